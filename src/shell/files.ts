@@ -28,6 +28,6 @@ export const pictureFiles: readonly string[] = [
 export const soundFiles: readonly string[] = ["Explosion.wav", "level3.ogg", "boss.ogg"];
 
 /** Square launcher icons, used only by the installable app, never by a scene. */
-export const launcherIcons: readonly { file: string; sizePx: number }[] = [36, 48, 72, 96, 144, 192].map(
-  (sizePx) => ({ file: `${sizePx}_${sizePx}.png`, sizePx }),
-);
+export const launcherIcons: readonly { file: string; sizePx: number }[] = [
+  36, 48, 72, 96, 144, 192,
+].map((sizePx) => ({ file: `${sizePx}_${sizePx}.png`, sizePx }));

@@ -1,0 +1,93 @@
+// Hit tests on outlines stored as x, y pairs. Outlines are treated as convex, which the
+// separating-axis test needs; touching edges and corners count as a hit.
+
+import type { SceneObject } from "./sceneObject.ts";
+
+const maxPoints = 64;
+const outlineA = new Float64Array(maxPoints * 2);
+const outlineB = new Float64Array(maxPoints * 2);
+
+/** Whether the hit outlines of two objects overlap or touch. */
+export function objectsCollide(a: SceneObject, b: SceneObject): boolean {
+  const countA = a.outline(outlineA);
+  const countB = b.outline(outlineB);
+  if (!boundsMeet(outlineA, countA, outlineB, countB)) return false;
+  return (
+    !separatedAlongEdges(outlineA, countA, outlineB, countB) &&
+    !separatedAlongEdges(outlineB, countB, outlineA, countA)
+  );
+}
+
+/** Whether a point lies inside an object's hit outline or on its edge. */
+export function objectContainsPoint(object: SceneObject, x: number, y: number): boolean {
+  const count = object.outline(outlineA);
+  if (!boundsMeet(outlineA, count, pointAsOutline(x, y), 1)) return false;
+  return !separatedAlongEdges(outlineA, count, pointOutline, 1);
+}
+
+const pointOutline = new Float64Array(2);
+function pointAsOutline(x: number, y: number): Float64Array {
+  pointOutline[0] = x;
+  pointOutline[1] = y;
+  return pointOutline;
+}
+
+function boundsMeet(a: Float64Array, countA: number, b: Float64Array, countB: number): boolean {
+  return (
+    !(max(a, countA, 0) < min(b, countB, 0)) &&
+    !(max(b, countB, 0) < min(a, countA, 0)) &&
+    !(max(a, countA, 1) < min(b, countB, 1)) &&
+    !(max(b, countB, 1) < min(a, countA, 1))
+  );
+}
+
+/** True when one edge normal of `a` separates the two outlines with a gap between them. */
+function separatedAlongEdges(
+  a: Float64Array,
+  countA: number,
+  b: Float64Array,
+  countB: number,
+): boolean {
+  for (let i = 0; i < countA; i++) {
+    const j = i + 1 === countA ? 0 : i + 1;
+    const nx = (a[2 * j + 1] as number) - (a[2 * i + 1] as number);
+    const ny = (a[2 * i] as number) - (a[2 * j] as number);
+    if (nx === 0 && ny === 0) continue;
+    let minA = Number.POSITIVE_INFINITY;
+    let maxA = Number.NEGATIVE_INFINITY;
+    for (let k = 0; k < countA; k++) {
+      const p = (a[2 * k] as number) * nx + (a[2 * k + 1] as number) * ny;
+      if (p < minA) minA = p;
+      if (p > maxA) maxA = p;
+    }
+    let minB = Number.POSITIVE_INFINITY;
+    let maxB = Number.NEGATIVE_INFINITY;
+    for (let k = 0; k < countB; k++) {
+      const p = (b[2 * k] as number) * nx + (b[2 * k + 1] as number) * ny;
+      if (p < minB) minB = p;
+      if (p > maxB) maxB = p;
+    }
+    // Rounding on a shared edge must not open a gap, so a hair's width still counts as touching.
+    const tolerance = 1e-9 * (1 + Math.abs(maxA) + Math.abs(maxB));
+    if (maxA < minB - tolerance || maxB < minA - tolerance) return true;
+  }
+  return false;
+}
+
+function max(points: Float64Array, count: number, axis: number): number {
+  let best = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < count; i++) {
+    const v = points[2 * i + axis] as number;
+    if (v > best) best = v;
+  }
+  return best;
+}
+
+function min(points: Float64Array, count: number, axis: number): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < count; i++) {
+    const v = points[2 * i + axis] as number;
+    if (v < best) best = v;
+  }
+  return best;
+}

@@ -1,0 +1,155 @@
+// The game: the scene stack, the game variables and the ports. `frame` runs exactly
+// one frame of the top scene; the scenes below it do nothing at all.
+
+import type { GameDef, SceneDef } from "./definitions.ts";
+import { FrameInput } from "./input.ts";
+import type { Ports } from "./ports.ts";
+import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
+import { SceneInstance, type Value } from "./sceneInstance.ts";
+import type { SceneObject } from "./sceneObject.ts";
+
+export interface BuildSettings {
+  readonly adUnitId: string;
+}
+
+interface RunningScene {
+  readonly instance: SceneInstance;
+  readonly scope: RuleScope;
+}
+
+export class Game implements GameContext {
+  readonly def: GameDef;
+  readonly ports: Ports;
+  readonly input = new FrameInput();
+  readonly build: BuildSettings;
+  private readonly stack: RunningScene[] = [];
+  private readonly variables = new Map<string, Value>();
+  private pending: StackRequest | undefined;
+  private stoppedFlag = false;
+  private readonly maxStepSeconds: number;
+
+  constructor(def: GameDef, ports: Ports, build: BuildSettings) {
+    this.def = def;
+    this.ports = ports;
+    this.build = build;
+    this.maxStepSeconds = 1 / def.settings.minFramesPerSecond;
+    for (const name of def.gameVariables) this.variables.set(name, 0);
+    const first = def.scenes[0];
+    if (first) this.stack.push(this.instantiate(first));
+  }
+
+  get settings(): GameDef["settings"] {
+    return this.def.settings;
+  }
+
+  get stopped(): boolean {
+    return this.stoppedFlag;
+  }
+
+  /** The running scene, or undefined once the game has stopped. */
+  get top(): SceneInstance | undefined {
+    return this.stoppedFlag ? undefined : this.stack[this.stack.length - 1]?.instance;
+  }
+
+  /** Scene names from the bottom of the stack to its top. */
+  stackNames(): string[] {
+    return this.stack.map((entry) => entry.instance.name);
+  }
+
+  /** The frame step: the elapsed time, never more than the cap and never negative. */
+  stepFor(elapsedSeconds: number): number {
+    if (!(elapsedSeconds > 0)) return 0;
+    return Math.min(elapsedSeconds, this.maxStepSeconds);
+  }
+
+  frame(elapsedSeconds: number): void {
+    if (this.stoppedFlag) return;
+    const running = this.stack[this.stack.length - 1];
+    if (!running) return;
+    const step = this.stepFor(elapsedSeconds);
+    const scene = running.instance;
+    scene.beginFrame(step);
+    running.scope.run(scene.def.rules, step);
+    this.settle(scene, step);
+    this.input.endFrame();
+    this.carryOutRequest();
+  }
+
+  /** After the rules: forces move the objects, the outside ones go, animations advance. */
+  private settle(scene: SceneInstance, step: number): void {
+    const objects = scene.objects;
+    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).applyForces(step);
+    const { areaWidthPx, areaHeightPx } = this.def.settings;
+    for (let i = objects.length - 1; i >= 0; i--) {
+      const object = objects[i] as SceneObject;
+      const border = object.type.kind === "sprite" ? object.type.deleteOutsideBorderPx : undefined;
+      if (border === undefined) continue;
+      if (
+        object.x + object.widthPx < -border ||
+        object.x > areaWidthPx + border ||
+        object.y + object.heightPx < -border ||
+        object.y > areaHeightPx + border
+      ) {
+        scene.delete(object);
+      }
+    }
+    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).advanceAnimation(step);
+  }
+
+  // --- GameContext ---
+
+  gameVariable(name: string): Value {
+    const value = this.variables.get(name);
+    if (value !== undefined) return value;
+    this.variables.set(name, 0);
+    return 0;
+  }
+
+  setGameVariable(name: string, value: Value): void {
+    this.variables.set(name, value);
+  }
+
+  /** The first request of a frame wins; later ones in the same frame are dropped. */
+  request(request: StackRequest): void {
+    if (!this.pending) this.pending = request;
+  }
+
+  private carryOutRequest(): void {
+    const request = this.pending;
+    this.pending = undefined;
+    if (!request) return;
+    switch (request.kind) {
+      case "replace": {
+        const def = this.sceneNamed(request.scene);
+        if (!def) return;
+        this.stack.pop();
+        this.stack.push(this.instantiate(def));
+        return;
+      }
+      case "push": {
+        const def = this.sceneNamed(request.scene);
+        if (def) this.stack.push(this.instantiate(def));
+        return;
+      }
+      case "pop":
+        // The bottom scene is never popped: the stack is never left empty.
+        if (this.stack.length > 1) this.stack.pop();
+        return;
+      case "stop":
+        this.stoppedFlag = true;
+        this.ports.exit.exit();
+        return;
+    }
+  }
+
+  private sceneNamed(name: string): SceneDef | undefined {
+    return this.def.scenes.find((scene) => scene.name === name);
+  }
+
+  /** A fresh instance silences every sound, whichever scene started it. */
+  private instantiate(def: SceneDef): RunningScene {
+    this.ports.audio.stopAll();
+    const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
+    return { instance, scope: new RuleScope(this, instance) };
+  }
+}

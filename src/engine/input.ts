@@ -1,0 +1,159 @@
+// The input as the rules see it during one frame. The platform feeds events between
+// frames; the engine reads them during the frame and tidies up after it.
+
+export interface Touch {
+  readonly id: number;
+  x: number;
+  y: number;
+  /** Ended since the previous frame: still current, at its last position, for one frame. */
+  ended: boolean;
+}
+
+export class FrameInput {
+  private pointerX = 0;
+  private pointerY = 0;
+  private pointerShown = false;
+  private readonly touchList: Touch[] = [];
+  private readonly keys = new Set<string>();
+  private starts = 0;
+  private ends = 0;
+  private focused = true;
+  /** Whether touches also move the pointer; the menus and the play scene turn it off. */
+  touchesMovePointer = true;
+
+  // --- events, fed by the platform between frames ---
+
+  pointerMove(x: number, y: number): void {
+    if (!this.focused) return;
+    this.pointerX = x;
+    this.pointerY = y;
+    this.pointerShown = true;
+  }
+
+  /** The pointer left the game area (or there never was one). */
+  pointerGone(): void {
+    this.pointerShown = false;
+  }
+
+  touchStart(id: number, x: number, y: number): void {
+    if (!this.focused) return;
+    const existing = this.findLiveTouch(id);
+    if (existing) {
+      existing.x = x;
+      existing.y = y;
+    } else {
+      // An ended touch with the same id stays current, at its last position, until the frame is over.
+      this.touchList.push({ id, x, y, ended: false });
+    }
+    this.starts++;
+    this.followTouch(x, y);
+  }
+
+  touchMove(id: number, x: number, y: number): void {
+    const touch = this.findLiveTouch(id);
+    if (!touch) return;
+    touch.x = x;
+    touch.y = y;
+    this.followTouch(x, y);
+  }
+
+  touchEnd(id: number, x?: number, y?: number): void {
+    const touch = this.findLiveTouch(id);
+    if (!touch) return;
+    if (x !== undefined && y !== undefined) {
+      touch.x = x;
+      touch.y = y;
+    }
+    touch.ended = true;
+    this.ends++;
+  }
+
+  keyDown(key: string): void {
+    if (!this.focused) return;
+    this.keys.add(key.toLowerCase());
+  }
+
+  keyUp(key: string): void {
+    this.keys.delete(key.toLowerCase());
+  }
+
+  /** Losing the focus lets go of every key and touch: nothing is seen until it comes back. */
+  setFocus(focused: boolean): void {
+    this.focused = focused;
+    if (!focused) {
+      this.keys.clear();
+      this.touchList.length = 0;
+      this.starts = 0;
+      this.ends = 0;
+      this.pointerShown = false;
+    }
+  }
+
+  // --- what the rules read during a frame ---
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  get hasPointer(): boolean {
+    return this.focused && this.pointerShown;
+  }
+
+  get pointerXPx(): number {
+    return this.pointerX;
+  }
+
+  get pointerYPx(): number {
+    return this.pointerY;
+  }
+
+  /** Current touches, those that ended since the previous frame included. */
+  get touches(): readonly Touch[] {
+    return this.focused ? this.touchList : noTouches;
+  }
+
+  isKeyHeld(key: string): boolean {
+    return this.focused && this.keys.has(key);
+  }
+
+  /** Takes one entry from the touch-start queue; false when it is empty. */
+  takeTouchStart(): boolean {
+    if (!this.focused || this.starts === 0) return false;
+    this.starts--;
+    return true;
+  }
+
+  /** Takes one entry from the touch-end queue; false when it is empty. */
+  takeTouchEnd(): boolean {
+    if (!this.focused || this.ends === 0) return false;
+    this.ends--;
+    return true;
+  }
+
+  /** Called by the engine once the frame is over: queues emptied, ended touches dropped. */
+  endFrame(): void {
+    this.starts = 0;
+    this.ends = 0;
+    const list = this.touchList;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const touch = list[i] as Touch;
+      if (!touch.ended) list[kept++] = touch;
+    }
+    list.length = kept;
+  }
+
+  private findLiveTouch(id: number): Touch | undefined {
+    for (const touch of this.touchList) if (touch.id === id && !touch.ended) return touch;
+    return undefined;
+  }
+
+  private followTouch(x: number, y: number): void {
+    if (!this.touchesMovePointer) return;
+    this.pointerX = x;
+    this.pointerY = y;
+    this.pointerShown = true;
+  }
+}
+
+const noTouches: readonly Touch[] = [];

@@ -1,0 +1,79 @@
+// What the engine asks of the world around it. Each port has a browser implementation
+// (platform/web) and an in-memory double that records what it was asked (platform/memory).
+
+export interface PlayOptions {
+  /** Numbered channel, or undefined for a free sound. */
+  readonly channel?: number | undefined;
+  readonly loop: boolean;
+  /** 0 to 100, scaled by the game-wide volume. */
+  readonly volume: number;
+  /** 1 is the file's own speed. */
+  readonly pitch: number;
+}
+
+export interface AudioPort {
+  play(file: string, options: PlayOptions): void;
+  /** 0 to 100; scales every sound, playing or started later, without restarting any. */
+  setGameVolume(volume: number): void;
+  stopAll(): void;
+}
+
+export interface StorePort {
+  /** The number stored under group and element, or undefined when there is none. */
+  read(group: string, element: string): number | undefined;
+  write(group: string, element: string, value: number): void;
+}
+
+export interface AdvertRequest {
+  readonly adUnitId: string;
+  /** The identifier used on the second phone platform. */
+  readonly secondPlatformAdUnitId: string;
+  readonly showWhenLoaded: boolean;
+  readonly testMode: boolean;
+}
+
+export interface AdvertsPort {
+  /** Returns at once; the advert loads in the background. */
+  prepare(request: AdvertRequest): void;
+  /** Shows the prepared advert over the game if one is ready; returns at once. */
+  show(): void;
+}
+
+export interface ExitPort {
+  exit(): void;
+}
+
+export interface RandomPort {
+  /** A uniform whole number from min to max, both included. */
+  int(min: number, max: number): number;
+}
+
+export interface TextStyle {
+  readonly sizePx: number;
+  readonly bold: boolean;
+  readonly italic: boolean;
+}
+
+export interface TextSize {
+  readonly widthPx: number;
+  readonly heightPx: number;
+}
+
+export interface TextMeasurePort {
+  measure(text: string, style: TextStyle): TextSize;
+}
+
+/** The pixel size of every loaded picture; a picture that failed to load may report 0 × 0. */
+export interface PictureSizes {
+  size(file: string): { readonly widthPx: number; readonly heightPx: number };
+}
+
+export interface Ports {
+  readonly audio: AudioPort;
+  readonly store: StorePort;
+  readonly adverts: AdvertsPort;
+  readonly exit: ExitPort;
+  readonly random: RandomPort;
+  readonly text: TextMeasurePort;
+  readonly pictures: PictureSizes;
+}

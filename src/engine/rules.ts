@@ -1,0 +1,138 @@
+// The rule model: a rule has conditions, actions and sub-rules. Conditions are tested
+// in order, each only while the ones before it held; conditions about objects pick the
+// objects that the rule's actions and sub-rules then act on.
+
+import type { FrameInput } from "./input.ts";
+import { PickSet } from "./picks.ts";
+import type { Ports } from "./ports.ts";
+import type { SceneInstance, Value } from "./sceneInstance.ts";
+import type { SceneObject } from "./sceneObject.ts";
+
+export type Condition = (scope: RuleScope) => boolean;
+export type Action = (scope: RuleScope) => void;
+
+export interface Rule {
+  readonly name: string;
+  readonly conditions: readonly Condition[];
+  readonly actions: readonly Action[];
+  readonly subRules: readonly Rule[];
+}
+
+export function rule(
+  name: string,
+  parts: {
+    conditions?: readonly Condition[];
+    actions?: readonly Action[];
+    subRules?: readonly Rule[];
+  },
+): Rule {
+  return {
+    name,
+    conditions: parts.conditions ?? [],
+    actions: parts.actions ?? [],
+    subRules: parts.subRules ?? [],
+  };
+}
+
+export type StackRequest =
+  | { readonly kind: "replace"; readonly scene: string }
+  | { readonly kind: "push"; readonly scene: string }
+  | { readonly kind: "pop" }
+  | { readonly kind: "stop" };
+
+/** What the rules may ask of the game as a whole. */
+export interface GameContext {
+  readonly ports: Ports;
+  readonly input: FrameInput;
+  readonly settings: { readonly areaWidthPx: number; readonly areaHeightPx: number };
+  /** Build settings such as the advert unit identifier. */
+  readonly build: { readonly adUnitId: string };
+  gameVariable(name: string): Value;
+  setGameVariable(name: string, value: Value): void;
+  /** Carried out once the frame is over; the rest of the rule list still runs. */
+  request(request: StackRequest): void;
+}
+
+/** Everything a condition or action sees while the rules of one scene run. */
+export class RuleScope {
+  readonly game: GameContext;
+  readonly scene: SceneInstance;
+  stepSeconds = 0;
+  private readonly levels: PickSet[] = [new PickSet()];
+  private current: PickSet;
+  private readonly scratch: SceneObject[] = [];
+
+  constructor(game: GameContext, scene: SceneInstance) {
+    this.game = game;
+    this.scene = scene;
+    this.current = this.levels[0] as PickSet;
+  }
+
+  get input(): FrameInput {
+    return this.game.input;
+  }
+
+  get ports(): Ports {
+    return this.game.ports;
+  }
+
+  /** The objects of a type that the rule acts on: its picks, or every live one if none. */
+  objects(typeName: string): readonly SceneObject[] {
+    return this.current.get(typeName) ?? this.scene.instancesOf(typeName);
+  }
+
+  /**
+   * Keeps, of the objects a rule acts on, those for which `test` holds, and makes them
+   * the picks of their type. False when none is left, so the condition fails.
+   */
+  narrow(typeName: string, test: (object: SceneObject, scope: RuleScope) => boolean): boolean {
+    const from = this.objects(typeName);
+    const kept = this.scratch;
+    kept.length = 0;
+    for (let i = 0; i < from.length; i++) {
+      const object = from[i] as SceneObject;
+      if (!object.deleted && test(object, this)) kept.push(object);
+    }
+    if (kept.length === 0) return false;
+    const picks = this.current.open(typeName);
+    for (let i = 0; i < kept.length; i++) picks.push(kept[i] as SceneObject);
+    kept.length = 0;
+    return true;
+  }
+
+  /** Makes these objects the picks of their type, as a condition that picked them would. */
+  pickOnly(typeName: string, objects: readonly SceneObject[]): void {
+    const picks = this.current.open(typeName);
+    for (let i = 0; i < objects.length; i++) picks.push(objects[i] as SceneObject);
+  }
+
+  /** Creates an object; for the rest of the rule it is the only pick of its type. */
+  create(typeName: string, x: number, y: number, layer = ""): SceneObject | undefined {
+    const object = this.scene.create(typeName, x, y, layer);
+    if (object) this.current.open(typeName).push(object);
+    return object;
+  }
+
+  run(rules: readonly Rule[], stepSeconds: number): void {
+    this.stepSeconds = stepSeconds;
+    for (let i = 0; i < rules.length; i++) {
+      (this.levels[0] as PickSet).clear();
+      this.runRule(rules[i] as Rule, 0);
+    }
+  }
+
+  private runRule(rule: Rule, depth: number): void {
+    const picks = this.levels[depth] as PickSet;
+    this.current = picks;
+    for (let i = 0; i < rule.conditions.length; i++)
+      if (!(rule.conditions[i] as Condition)(this)) return;
+    for (let i = 0; i < rule.actions.length; i++) (rule.actions[i] as Action)(this);
+    for (let i = 0; i < rule.subRules.length; i++) {
+      if (this.levels.length <= depth + 1) this.levels.push(new PickSet());
+      const child = this.levels[depth + 1] as PickSet;
+      child.copyFrom(picks);
+      this.runRule(rule.subRules[i] as Rule, depth + 1);
+      this.current = picks;
+    }
+  }
+}

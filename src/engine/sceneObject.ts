@@ -1,0 +1,238 @@
+// One object of a running scene: a sprite or a text with a position, a z-order,
+// a size, an animation state and the instant forces added to it this frame.
+
+import type { ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
+import type { PictureSizes, TextMeasurePort } from "./ports.ts";
+
+export interface ObjectOwner {
+  readonly pictures: PictureSizes;
+  readonly text: TextMeasurePort;
+  orderChanged(): void;
+}
+
+export class SceneObject {
+  /** Creation order within its scene; ties of z-order are drawn in this order. */
+  readonly serial: number;
+  readonly type: ObjectType;
+  readonly layer: string;
+  x: number;
+  y: number;
+  private zOrder: number;
+  private customWidthPx: number | undefined;
+  private customHeightPx: number | undefined;
+  private scaleFactor = 1;
+  private animationIndex = 0;
+  private frameIndex = 0;
+  private frameElapsedSeconds = 0;
+  private shownText: string;
+  private measuredText: string | undefined;
+  private measuredWidthPx = 0;
+  private measuredHeightPx = 0;
+  forceXPxPerSecond = 0;
+  forceYPxPerSecond = 0;
+  deleted = false;
+  private readonly owner: ObjectOwner;
+
+  constructor(
+    owner: ObjectOwner,
+    serial: number,
+    type: ObjectType,
+    x: number,
+    y: number,
+    z: number,
+    layer: string,
+  ) {
+    this.owner = owner;
+    this.serial = serial;
+    this.type = type;
+    this.x = x;
+    this.y = y;
+    this.zOrder = z;
+    this.layer = layer;
+    this.shownText = type.kind === "text" ? type.text : "";
+  }
+
+  get name(): string {
+    return this.type.name;
+  }
+
+  get z(): number {
+    return this.zOrder;
+  }
+
+  set z(value: number) {
+    if (value === this.zOrder) return;
+    this.zOrder = value;
+    this.owner.orderChanged();
+  }
+
+  // --- size ---
+
+  setSize(widthPx: number, heightPx: number): void {
+    this.customWidthPx = widthPx;
+    this.customHeightPx = heightPx;
+  }
+
+  setWidth(widthPx: number): void {
+    this.customWidthPx = widthPx;
+  }
+
+  setHeight(heightPx: number): void {
+    this.customHeightPx = heightPx;
+  }
+
+  get scale(): number {
+    return this.scaleFactor;
+  }
+
+  set scale(value: number) {
+    this.scaleFactor = value;
+  }
+
+  get widthPx(): number {
+    return (this.customWidthPx ?? this.ownWidthPx()) * this.scaleFactor;
+  }
+
+  get heightPx(): number {
+    return (this.customHeightPx ?? this.ownHeightPx()) * this.scaleFactor;
+  }
+
+  private ownWidthPx(): number {
+    if (this.type.kind === "text") return this.measure().measuredWidthPx;
+    return this.owner.pictures.size(this.picture).widthPx;
+  }
+
+  private ownHeightPx(): number {
+    if (this.type.kind === "text") return this.measure().measuredHeightPx;
+    return this.owner.pictures.size(this.picture).heightPx;
+  }
+
+  private measure(): this {
+    const type = this.type as TextType;
+    if (this.measuredText !== this.shownText) {
+      const size = this.owner.text.measure(this.shownText, type);
+      this.measuredWidthPx = size.widthPx;
+      this.measuredHeightPx = size.heightPx;
+      this.measuredText = this.shownText;
+    }
+    return this;
+  }
+
+  // --- text ---
+
+  get text(): string {
+    return this.shownText;
+  }
+
+  set text(value: string) {
+    this.shownText = value;
+  }
+
+  // --- animation ---
+
+  get animation(): number {
+    return this.animationIndex;
+  }
+
+  /** Starts the numbered animation from its first frame; an unknown number changes nothing. */
+  setAnimation(index: number): void {
+    if (this.type.kind !== "sprite" || index === this.animationIndex) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.type.animations.length) return;
+    this.animationIndex = index;
+    this.frameIndex = 0;
+    this.frameElapsedSeconds = 0;
+  }
+
+  get frame(): number {
+    return this.frameIndex;
+  }
+
+  /** A non-looping animation counts as ended from the moment its last frame comes up. */
+  get animationEnded(): boolean {
+    if (this.type.kind !== "sprite") return false;
+    const animation = this.type.animations[this.animationIndex];
+    if (!animation || animation.loops) return false;
+    return this.frameIndex >= animation.frames.length - 1;
+  }
+
+  /** The picture of the current frame, "" for a text. */
+  get picture(): string {
+    if (this.type.kind !== "sprite") return "";
+    return this.type.animations[this.animationIndex]?.frames[this.frameIndex]?.picture ?? "";
+  }
+
+  /** The hit outline of the current frame in the picture's pixels, if it has one. */
+  get hitPolygon(): readonly Point[] | undefined {
+    if (this.type.kind !== "sprite") return undefined;
+    return this.type.animations[this.animationIndex]?.frames[this.frameIndex]?.hitPolygon;
+  }
+
+  advanceAnimation(stepSeconds: number): void {
+    if (this.type.kind !== "sprite") return;
+    const animation = (this.type as SpriteType).animations[this.animationIndex];
+    if (!animation || animation.frames.length < 2) return;
+    const last = animation.frames.length - 1;
+    const between = animation.secondsBetweenFrames;
+    if (!(between > 0) || (!animation.loops && this.frameIndex >= last)) return;
+    this.frameElapsedSeconds += stepSeconds;
+    // A small tolerance keeps frame changes on time despite sums of binary fractions.
+    while (this.frameElapsedSeconds >= between - timeTolerance) {
+      this.frameElapsedSeconds -= between;
+      this.frameIndex = this.frameIndex < last ? this.frameIndex + 1 : 0;
+      if (!animation.loops && this.frameIndex >= last) return;
+    }
+  }
+
+  // --- forces ---
+
+  addForce(xPxPerSecond: number, yPxPerSecond: number): void {
+    this.forceXPxPerSecond += xPxPerSecond;
+    this.forceYPxPerSecond += yPxPerSecond;
+  }
+
+  clearForces(): void {
+    this.forceXPxPerSecond = 0;
+    this.forceYPxPerSecond = 0;
+  }
+
+  /** Moves by the frame's forces and drops them. */
+  applyForces(stepSeconds: number): void {
+    if (this.forceXPxPerSecond !== 0) this.x += this.forceXPxPerSecond * stepSeconds;
+    if (this.forceYPxPerSecond !== 0) this.y += this.forceYPxPerSecond * stepSeconds;
+    this.forceXPxPerSecond = 0;
+    this.forceYPxPerSecond = 0;
+  }
+
+  /**
+   * Writes the hit outline in game-area pixels into `out` as x, y pairs and returns the
+   * number of points: the frame's polygon scaled to the drawn size, or the drawn rectangle.
+   */
+  outline(out: Float64Array): number {
+    const polygon = this.hitPolygon;
+    const width = this.widthPx;
+    const height = this.heightPx;
+    if (!polygon || polygon.length < 3) {
+      out[0] = this.x;
+      out[1] = this.y;
+      out[2] = this.x + width;
+      out[3] = this.y;
+      out[4] = this.x + width;
+      out[5] = this.y + height;
+      out[6] = this.x;
+      out[7] = this.y + height;
+      return 4;
+    }
+    const own = this.owner.pictures.size(this.picture);
+    const sx = own.widthPx > 0 ? width / own.widthPx : 0;
+    const sy = own.heightPx > 0 ? height / own.heightPx : 0;
+    const count = Math.min(polygon.length, out.length >> 1);
+    for (let i = 0; i < count; i++) {
+      const point = polygon[i] as Point;
+      out[2 * i] = this.x + point[0] * sx;
+      out[2 * i + 1] = this.y + point[1] * sy;
+    }
+    return count;
+  }
+}
+
+export const timeTolerance = 1e-9;

@@ -1,0 +1,35 @@
+import type { AudioPort, PlayOptions } from "../../engine/ports.ts";
+
+export type AudioCall =
+  | { readonly call: "play"; readonly file: string; readonly options: PlayOptions }
+  | { readonly call: "setGameVolume"; readonly volume: number }
+  | { readonly call: "stopAll" };
+
+/** Records what it was asked and keeps the set of sounds that would be playing. */
+export class MemoryAudio implements AudioPort {
+  readonly calls: AudioCall[] = [];
+  gameVolume = 100;
+  /** Sounds that would still be heard or running: looping ones, and one-shots until stopAll. */
+  readonly playing: { file: string; options: PlayOptions }[] = [];
+
+  play(file: string, options: PlayOptions): void {
+    this.calls.push({ call: "play", file, options: { ...options } });
+    if (options.channel !== undefined) {
+      const onChannel = this.playing.findIndex(
+        (sound) => sound.options.channel === options.channel,
+      );
+      if (onChannel >= 0) this.playing.splice(onChannel, 1);
+    }
+    this.playing.push({ file, options: { ...options } });
+  }
+
+  setGameVolume(volume: number): void {
+    this.calls.push({ call: "setGameVolume", volume });
+    this.gameVolume = volume;
+  }
+
+  stopAll(): void {
+    this.calls.push({ call: "stopAll" });
+    this.playing.length = 0;
+  }
+}

@@ -1,0 +1,20 @@
+import type { PictureSizes } from "../../engine/ports.ts";
+
+/** Picture sizes from a table; a picture it does not know is 0 × 0, as a missing file would be. */
+export class MemoryPictures implements PictureSizes {
+  private readonly sizes: Map<string, { widthPx: number; heightPx: number }>;
+
+  constructor(sizes: Iterable<readonly [string, { widthPx: number; heightPx: number }]> = []) {
+    this.sizes = new Map(sizes);
+  }
+
+  set(file: string, widthPx: number, heightPx: number): void {
+    this.sizes.set(file, { widthPx, heightPx });
+  }
+
+  size(file: string): { widthPx: number; heightPx: number } {
+    return this.sizes.get(file) ?? missing;
+  }
+}
+
+const missing = { widthPx: 0, heightPx: 0 };
