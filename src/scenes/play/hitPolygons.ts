@@ -1,6 +1,6 @@
 // Hit outlines in the pixels of the pictures they belong to; they scale with the instance.
 
-export type Point = readonly [x: number, y: number];
+import type { Point } from "../../engine/definitions.ts";
 
 /** The ship's outline; (97, 32) is the nose. */
 export const shipPolygon: readonly Point[] = [

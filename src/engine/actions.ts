@@ -1,0 +1,179 @@
+// The actions that scenes build their rules from. Actions on a type act on the rule's
+// picks of that type, or on every object of it when no condition picked the type; an
+// action on a type with no objects does nothing.
+
+import { type Num, valueOf } from "./conditions.ts";
+import type { AdvertRequest, PlayOptions } from "./ports.ts";
+import type { Action, RuleScope } from "./rules.ts";
+import type { Value } from "./sceneInstance.ts";
+import type { SceneObject } from "./sceneObject.ts";
+
+export type ObjectNum = number | ((object: SceneObject, scope: RuleScope) => number);
+
+function objectValue(value: ObjectNum, object: SceneObject, scope: RuleScope): number {
+  return typeof value === "number" ? value : value(object, scope);
+}
+
+// --- variables and timers ---
+
+export function setSceneVariable(
+  name: string,
+  value: Value | ((scope: RuleScope) => Value),
+): Action {
+  return (scope) =>
+    scope.scene.setVariable(name, typeof value === "function" ? value(scope) : value);
+}
+
+export function setGameVariable(name: string, value: Value): Action {
+  return (scope) => scope.game.setGameVariable(name, value);
+}
+
+export function resetTimer(name: string): Action {
+  return (scope) => scope.scene.resetTimer(name);
+}
+
+// --- objects ---
+
+/** Creates an object; the rule's later actions and sub-rules act on it alone. */
+export function create(typeName: string, x: Num, y: Num, layer = ""): Action {
+  return (scope) => {
+    scope.create(typeName, valueOf(x, scope), valueOf(y, scope), layer);
+  };
+}
+
+function eachObject(
+  typeName: string,
+  apply: (object: SceneObject, scope: RuleScope) => void,
+): Action {
+  return (scope) => {
+    const objects = scope.objects(typeName);
+    for (let i = 0; i < objects.length; i++) {
+      const object = objects[i] as SceneObject;
+      if (!object.deleted) apply(object, scope);
+    }
+  };
+}
+
+export function deleteObjects(typeName: string): Action {
+  return (scope) => {
+    const objects = scope.objects(typeName);
+    // Deleting shrinks the scene's own list, so walk it from the end.
+    for (let i = objects.length - 1; i >= 0; i--) {
+      const object = objects[i] as SceneObject;
+      if (!object.deleted) scope.scene.delete(object);
+    }
+  };
+}
+
+export function setX(typeName: string, x: ObjectNum): Action {
+  return eachObject(typeName, (object, scope) => {
+    object.x = objectValue(x, object, scope);
+  });
+}
+
+export function setY(typeName: string, y: ObjectNum): Action {
+  return eachObject(typeName, (object, scope) => {
+    object.y = objectValue(y, object, scope);
+  });
+}
+
+export function setZ(typeName: string, z: number): Action {
+  return eachObject(typeName, (object) => {
+    object.z = z;
+  });
+}
+
+export function setScale(typeName: string, scale: number): Action {
+  return eachObject(typeName, (object) => {
+    object.scale = scale;
+  });
+}
+
+export function setWidth(typeName: string, widthPx: number): Action {
+  return eachObject(typeName, (object) => object.setWidth(widthPx));
+}
+
+export function setHeight(typeName: string, heightPx: number): Action {
+  return eachObject(typeName, (object) => object.setHeight(heightPx));
+}
+
+export function setAnimation(typeName: string, animation: ObjectNum): Action {
+  return eachObject(typeName, (object, scope) =>
+    object.setAnimation(objectValue(animation, object, scope)),
+  );
+}
+
+export function setText(
+  typeName: string,
+  text: (object: SceneObject, scope: RuleScope) => string,
+): Action {
+  return eachObject(typeName, (object, scope) => {
+    object.text = text(object, scope);
+  });
+}
+
+/**
+ * Shows a number as the text of the objects, formatted once per new value so that a clock
+ * that shows the same tenth for several frames makes no new strings.
+ */
+export function showNumber(
+  typeName: string,
+  value: (scope: RuleScope) => number,
+  format: (value: number) => string,
+): Action {
+  let lastValue = Number.NaN;
+  let lastText = "";
+  return eachObject(typeName, (object, scope) => {
+    const shown = value(scope);
+    if (!Object.is(shown, lastValue)) {
+      lastValue = shown;
+      lastText = format(shown);
+    }
+    object.text = lastText;
+  });
+}
+
+/** Adds an instant force, in pixels per second, for this frame only. */
+export function addForce(typeName: string, xPxPerSecond: Num, yPxPerSecond: Num): Action {
+  return eachObject(typeName, (object, scope) =>
+    object.addForce(valueOf(xPxPerSecond, scope), valueOf(yPxPerSecond, scope)),
+  );
+}
+
+/** Drops every force added to the objects so far in this frame. */
+export function clearForces(typeName: string): Action {
+  return eachObject(typeName, (object) => object.clearForces());
+}
+
+// --- the scene stack ---
+
+export function replaceScene(sceneName: string): Action {
+  return (scope) => scope.game.request({ kind: "replace", scene: sceneName });
+}
+
+export function pushScene(sceneName: string): Action {
+  return (scope) => scope.game.request({ kind: "push", scene: sceneName });
+}
+
+export const popScene: Action = (scope) => scope.game.request({ kind: "pop" });
+export const stopGame: Action = (scope) => scope.game.request({ kind: "stop" });
+
+// --- input, sound, adverts ---
+
+export const touchesStopMovingPointer: Action = (scope) => {
+  scope.input.touchesMovePointer = false;
+};
+
+export function playSound(file: string, options: PlayOptions): Action {
+  return (scope) => scope.ports.audio.play(file, options);
+}
+
+export function setGameVolume(volume: number): Action {
+  return (scope) => scope.ports.audio.setGameVolume(volume);
+}
+
+export function prepareAdvert(request: (scope: RuleScope) => AdvertRequest): Action {
+  return (scope) => scope.ports.adverts.prepare(request(scope));
+}
+
+export const showAdvert: Action = (scope) => scope.ports.adverts.show();

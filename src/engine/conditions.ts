@@ -1,0 +1,114 @@
+// The conditions that scenes build their rules from. Each is a plain function of the
+// rule scope; those about objects pick the objects they hold for.
+
+import { objectContainsPoint, objectsCollide } from "./collision.ts";
+import type { Condition, RuleScope } from "./rules.ts";
+import type { Value } from "./sceneInstance.ts";
+import { type SceneObject, timeTolerance } from "./sceneObject.ts";
+
+export type Num = number | ((scope: RuleScope) => number);
+
+export function valueOf(value: Num, scope: RuleScope): number {
+  return typeof value === "number" ? value : value(scope);
+}
+
+/** True only in the first frame of a fresh scene instance, never on resume. */
+export const sceneStarted: Condition = (scope) => scope.scene.justStarted;
+
+export function sceneVariableIs(name: string, value: Value): Condition {
+  return (scope) => scope.scene.variable(name) === value;
+}
+
+export function sceneVariableAbove(name: string, than: Num): Condition {
+  return (scope) => scope.scene.number(name) > valueOf(than, scope);
+}
+
+export function gameVariableIs(name: string, value: Value): Condition {
+  return (scope) => scope.game.gameVariable(name) === value;
+}
+
+/** The named timer reads at least this many seconds. */
+export function timerReached(name: string, seconds: Num): Condition {
+  return (scope) => scope.scene.timer(name) >= valueOf(seconds, scope) - timeTolerance;
+}
+
+export function keyHeld(key: string): Condition {
+  const lower = key.toLowerCase();
+  return (scope) => scope.input.isKeyHeld(lower);
+}
+
+export const takeTouchStart: Condition = (scope) => scope.input.takeTouchStart();
+export const takeTouchEnd: Condition = (scope) => scope.input.takeTouchEnd();
+
+/** The pointer or a current touch lies over an object of the type; picks those objects. */
+export function heldOver(typeName: string): Condition {
+  return (scope) => scope.narrow(typeName, isHeldOver);
+}
+
+function isHeldOver(object: SceneObject, scope: RuleScope): boolean {
+  const input = scope.input;
+  if (input.hasPointer && objectContainsPoint(object, input.pointerXPx, input.pointerYPx))
+    return true;
+  const touches = input.touches;
+  for (let i = 0; i < touches.length; i++) {
+    const touch = touches[i];
+    if (touch && objectContainsPoint(object, touch.x, touch.y)) return true;
+  }
+  return false;
+}
+
+/**
+ * Holds when this same check was not tested in the scene's previous frame, so a rule
+ * guarded by it fires once at the start of each run of frames in which it is reached.
+ */
+export function firstFrameCheck(): Condition {
+  const memory = {};
+  return (scope) => {
+    const scene = scope.scene;
+    const last = scene.checkMemory.get(memory);
+    scene.checkMemory.set(memory, scene.framesRun);
+    return last !== scene.framesRun - 1;
+  };
+}
+
+/** Picks the objects of the type for which the test holds. */
+export function objectWhere(
+  typeName: string,
+  test: (object: SceneObject, scope: RuleScope) => boolean,
+): Condition {
+  return (scope) => scope.narrow(typeName, test);
+}
+
+/**
+ * The hit outlines of an object of each type meet (touching counts). Picks every object of
+ * the first type that meets one of the second, and every object of the second type that
+ * meets a picked one.
+ */
+export function collides(typeA: string, typeB: string): Condition {
+  const meetsAnyB = (a: SceneObject, scope: RuleScope): boolean => {
+    const others = scope.objects(typeB);
+    for (let i = 0; i < others.length; i++) {
+      const b = others[i] as SceneObject;
+      if (!b.deleted && b !== a && objectsCollide(a, b)) return true;
+    }
+    return false;
+  };
+  const meetsPickedA = (b: SceneObject, scope: RuleScope): boolean => {
+    const picked = scope.objects(typeA);
+    for (let i = 0; i < picked.length; i++) {
+      const a = picked[i] as SceneObject;
+      if (!a.deleted && a !== b && objectsCollide(a, b)) return true;
+    }
+    return false;
+  };
+  return (scope) => scope.narrow(typeA, meetsAnyB) && scope.narrow(typeB, meetsPickedA);
+}
+
+/** Picks the objects of the type whose animation, which does not loop, has played out. */
+export function animationEnded(typeName: string): Condition {
+  return (scope) => scope.narrow(typeName, hasEnded);
+}
+
+function hasEnded(object: SceneObject): boolean {
+  return object.animationEnded;
+}

@@ -1,0 +1,33 @@
+import type { Ports } from "../../engine/ports.ts";
+import { SeededRandom } from "../../engine/random.ts";
+import { MemoryAdverts } from "./memoryAdverts.ts";
+import { MemoryAudio } from "./memoryAudio.ts";
+import { MemoryExit } from "./memoryExit.ts";
+import { MemoryPictures } from "./memoryPictures.ts";
+import { MemoryStore } from "./memoryStore.ts";
+import { MemoryText } from "./memoryText.ts";
+
+export interface MemoryPorts extends Ports {
+  readonly audio: MemoryAudio;
+  readonly store: MemoryStore;
+  readonly adverts: MemoryAdverts;
+  readonly exit: MemoryExit;
+  readonly random: SeededRandom;
+  readonly text: MemoryText;
+  readonly pictures: MemoryPictures;
+}
+
+export function memoryPorts(
+  seed: number,
+  pictures: MemoryPictures = new MemoryPictures(),
+): MemoryPorts {
+  return {
+    audio: new MemoryAudio(),
+    store: new MemoryStore(),
+    adverts: new MemoryAdverts(),
+    exit: new MemoryExit(),
+    random: new SeededRandom(seed),
+    text: new MemoryText(),
+    pictures,
+  };
+}
