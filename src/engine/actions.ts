@@ -2,7 +2,7 @@
 // picks of that type, or on every object of it when no condition picked the type; an
 // action on a type with no objects does nothing.
 
-import { type Num, valueOf } from "./conditions.ts";
+import { type Num, numberIn } from "./conditions.ts";
 import type { AdvertRequest, PlayOptions } from "./ports.ts";
 import type { Action, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
@@ -37,7 +37,7 @@ export function resetTimer(name: string): Action {
 /** Creates an object; the rule's later actions and sub-rules act on it alone. */
 export function create(typeName: string, x: Num, y: Num, layer = ""): Action {
   return (scope) => {
-    scope.create(typeName, valueOf(x, scope), valueOf(y, scope), layer);
+    scope.create(typeName, numberIn(x, scope), numberIn(y, scope), layer);
   };
 }
 
@@ -136,7 +136,7 @@ export function showNumber(
 /** Adds an instant force, in pixels per second, for this frame only. */
 export function addForce(typeName: string, xPxPerSecond: Num, yPxPerSecond: Num): Action {
   return eachObject(typeName, (object, scope) =>
-    object.addForce(valueOf(xPxPerSecond, scope), valueOf(yPxPerSecond, scope)),
+    object.addForce(numberIn(xPxPerSecond, scope), numberIn(yPxPerSecond, scope)),
   );
 }
 

@@ -8,7 +8,7 @@ import { type SceneObject, timeTolerance } from "./sceneObject.ts";
 
 export type Num = number | ((scope: RuleScope) => number);
 
-export function valueOf(value: Num, scope: RuleScope): number {
+export function numberIn(value: Num, scope: RuleScope): number {
   return typeof value === "number" ? value : value(scope);
 }
 
@@ -20,7 +20,7 @@ export function sceneVariableIs(name: string, value: Value): Condition {
 }
 
 export function sceneVariableAbove(name: string, than: Num): Condition {
-  return (scope) => scope.scene.number(name) > valueOf(than, scope);
+  return (scope) => scope.scene.number(name) > numberIn(than, scope);
 }
 
 export function gameVariableIs(name: string, value: Value): Condition {
@@ -29,7 +29,7 @@ export function gameVariableIs(name: string, value: Value): Condition {
 
 /** The named timer reads at least this many seconds. */
 export function timerReached(name: string, seconds: Num): Condition {
-  return (scope) => scope.scene.timer(name) >= valueOf(seconds, scope) - timeTolerance;
+  return (scope) => scope.scene.timer(name) >= numberIn(seconds, scope) - timeTolerance;
 }
 
 export function keyHeld(key: string): Condition {
