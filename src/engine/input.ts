@@ -18,8 +18,11 @@ export class FrameInput {
   private starts = 0;
   private ends = 0;
   private focused = true;
-  /** Whether touches also move the pointer; the menus and the play scene turn it off. */
-  touchesMovePointer = true;
+  /**
+   * Whether touches also move the pointer. Off from the start: a finger that moved the
+   * pointer would leave it resting over whatever control it last touched.
+   */
+  touchesMovePointer = false;
 
   // --- events, fed by the platform between frames ---
 

@@ -1,0 +1,30 @@
+// The loaded pictures: what the renderer draws and the sizes the engine lays objects out by.
+// A picture that never loaded is simply absent: 0 × 0 and drawn as nothing.
+
+import type { PictureSizes } from "../../engine/ports.ts";
+
+export interface PictureSize {
+  readonly widthPx: number;
+  readonly heightPx: number;
+}
+
+const noSize: PictureSize = { widthPx: 0, heightPx: 0 };
+
+export class WebPictures implements PictureSizes {
+  private readonly images = new Map<string, CanvasImageSource>();
+  private readonly sizes = new Map<string, PictureSize>();
+
+  add(file: string, image: CanvasImageSource, widthPx: number, heightPx: number): void {
+    if (!(widthPx > 0 && heightPx > 0)) return;
+    this.images.set(file, image);
+    this.sizes.set(file, { widthPx, heightPx });
+  }
+
+  image(file: string): CanvasImageSource | undefined {
+    return this.images.get(file);
+  }
+
+  size(file: string): PictureSize {
+    return this.sizes.get(file) ?? noSize;
+  }
+}

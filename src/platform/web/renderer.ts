@@ -1,0 +1,128 @@
+// Draws the top scene into the canvas: the area letterboxed in black, its background
+// colour, then its objects in draw order. Nothing here allocates once the caches are warm.
+
+import type { SceneInstance } from "../../engine/sceneInstance.ts";
+import type { SceneObject } from "../../engine/sceneObject.ts";
+import type { CanvasView } from "./canvasView.ts";
+import { cachedFontFor, cssColour } from "./fonts.ts";
+import type { WebPictures } from "./pictures.ts";
+
+export class Renderer {
+  private readonly view: CanvasView;
+  private readonly context: CanvasRenderingContext2D | null;
+  private readonly pictures: WebPictures;
+  private appliedWidth = -1;
+  private appliedHeight = -1;
+  private appliedGeneration = -1;
+  private font = "";
+  private fill: string | CanvasGradient | CanvasPattern = "";
+  /** The four bars around the area, in backing-store pixels: x, y, width, height each. */
+  private readonly bars = new Float64Array(16);
+
+  constructor(view: CanvasView, pictures: WebPictures) {
+    this.view = view;
+    this.pictures = pictures;
+    this.context = view.canvas.getContext("2d", { alpha: false });
+  }
+
+  /** The canvas's context with the backing store sized, or null where there is no 2D canvas. */
+  prepare(): CanvasRenderingContext2D | null {
+    const context = this.context;
+    if (!context) return null;
+    const view = this.view;
+    if (view.generation !== this.appliedGeneration) this.resize(context);
+    return context;
+  }
+
+  /** Sets the transform that maps game-area pixels to backing-store pixels. */
+  useAreaTransform(context: CanvasRenderingContext2D): void {
+    const { fit, pixelRatio } = this.view;
+    const scale = fit.scale * pixelRatio;
+    context.setTransform(scale, 0, 0, scale, fit.offsetX * pixelRatio, fit.offsetY * pixelRatio);
+  }
+
+  draw(scene: SceneInstance | undefined): void {
+    const context = this.prepare();
+    if (!context) return;
+    if (!scene) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.fillStyle = "#000";
+      this.fill = "#000";
+      context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
+      return;
+    }
+    this.useAreaTransform(context);
+    this.setFill(context, cssColour(scene.def.background));
+    context.fillRect(0, 0, this.view.areaWidth, this.view.areaHeight);
+    const objects = scene.drawOrder();
+    for (let i = 0; i < objects.length; i++) this.drawObject(context, objects[i] as SceneObject);
+    this.drawBars(context);
+  }
+
+  private drawObject(context: CanvasRenderingContext2D, object: SceneObject): void {
+    const type = object.type;
+    if (type.kind === "sprite") {
+      const image = this.pictures.image(object.picture);
+      if (!image) return;
+      const width = object.widthPx;
+      const height = object.heightPx;
+      if (!(width > 0 && height > 0)) return;
+      context.drawImage(image, object.x, object.y, width, height);
+      return;
+    }
+    const text = object.text;
+    if (text === "") return;
+    const font = cachedFontFor(type);
+    if (font !== this.font) {
+      context.font = font;
+      this.font = font;
+    }
+    this.setFill(context, cssColour(type.colour));
+    context.fillText(text, object.x, object.y);
+  }
+
+  /** Painted last, so whatever pokes out of the area (a rock coming in) is covered. */
+  private drawBars(context: CanvasRenderingContext2D): void {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    this.setFill(context, "#000");
+    const bars = this.bars;
+    for (let i = 0; i < 16; i += 4) {
+      const width = bars[i + 2] as number;
+      const height = bars[i + 3] as number;
+      if (width > 0 && height > 0) context.fillRect(bars[i] as number, bars[i + 1] as number, width, height);
+    }
+  }
+
+  private setFill(context: CanvasRenderingContext2D, fill: string): void {
+    if (fill === this.fill) return;
+    context.fillStyle = fill;
+    this.fill = fill;
+  }
+
+  private resize(context: CanvasRenderingContext2D): void {
+    const view = this.view;
+    this.appliedGeneration = view.generation;
+    if (view.backingWidth !== this.appliedWidth || view.backingHeight !== this.appliedHeight) {
+      const canvas = view.canvas;
+      canvas.width = view.backingWidth;
+      canvas.height = view.backingHeight;
+      this.appliedWidth = view.backingWidth;
+      this.appliedHeight = view.backingHeight;
+      // A new backing store resets the context's whole state.
+      context.imageSmoothingEnabled = true;
+      context.imageSmoothingQuality = "high";
+      context.textBaseline = "top";
+      this.font = context.font;
+      this.fill = context.fillStyle;
+    }
+
+    const ratio = view.pixelRatio;
+    const left = view.fit.offsetX * ratio;
+    const top = view.fit.offsetY * ratio;
+    const right = left + view.areaWidth * view.fit.scale * ratio;
+    const bottom = top + view.areaHeight * view.fit.scale * ratio;
+    const w = this.appliedWidth;
+    const h = this.appliedHeight;
+    this.bars.set([0, 0, left, h, right, 0, w - right, h, 0, 0, w, top, 0, bottom, w, h - bottom]);
+  }
+}
