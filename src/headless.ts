@@ -19,6 +19,8 @@ export interface PictureSize {
 export interface HeadlessOptions {
   /** Seeds the random numbers; the same seed and input give the same run. */
   readonly seed?: number;
+  /** False to start from no known pictures at all, as if every file had failed to load. */
+  readonly assetSizes?: boolean;
   /** Picture sizes to use over those read from assets/images (a test's own artwork). */
   readonly pictureSizes?: Readonly<Record<string, PictureSize>>;
   /** Stored values to start from, garbage allowed: { MaxTime: { max_time: 7.3 } }. */
@@ -48,7 +50,7 @@ export class HeadlessGame {
   readonly ports: MemoryPorts;
 
   constructor(options: HeadlessOptions = {}) {
-    const pictures = new MemoryPictures(assetPictureSizes());
+    const pictures = new MemoryPictures(options.assetSizes === false ? [] : assetPictureSizes());
     for (const [file, size] of Object.entries(options.pictureSizes ?? {})) {
       pictures.set(file, size.widthPx, size.heightPx);
     }

@@ -9,13 +9,18 @@ const outlineB = new Float64Array(maxPoints * 2);
 
 /** Whether the hit outlines of two objects overlap or touch. */
 export function objectsCollide(a: SceneObject, b: SceneObject): boolean {
-  const countA = a.outline(outlineA);
-  const countB = b.outline(outlineB);
-  if (!boundsMeet(outlineA, countA, outlineB, countB)) return false;
-  return (
-    !separatedAlongEdges(outlineA, countA, outlineB, countB) &&
-    !separatedAlongEdges(outlineB, countB, outlineA, countA)
-  );
+  return outlinesMeet(outlineA, a.outline(outlineA), outlineB, b.outline(outlineB));
+}
+
+/** Whether two convex outlines, given as x, y pairs, overlap or touch. */
+export function outlinesMeet(
+  a: Float64Array,
+  countA: number,
+  b: Float64Array,
+  countB: number,
+): boolean {
+  if (!boundsMeet(a, countA, b, countB)) return false;
+  return !separatedAlongEdges(a, countA, b, countB) && !separatedAlongEdges(b, countB, a, countA);
 }
 
 /** Whether a point lies inside an object's hit outline or on its edge. */

@@ -1,0 +1,22 @@
+import { expect, it } from "vitest";
+import { createHeadlessGame } from "../src/headless.ts";
+
+it("runs on when every picture failed to load", () => {
+  const game = createHeadlessGame({ assetSizes: false });
+  game.tap(1, 750, 430).keyDown("s").frames(600);
+  expect(game.sceneName).toBe("Game");
+  expect(game.clockSeconds).toBeCloseTo(10, 6);
+  expect(game.object("time_text")?.text).toBe("10");
+  // The keys still steer a ship that has no picture; it keeps its set size.
+  expect(game.object("ship")).toMatchObject({ widthPx: 120, heightPx: 60 });
+  expect(game.object("ship")?.y).toBeGreaterThan(400);
+});
+
+it("takes odd frame times and stray input events in its stride", () => {
+  const game = createHeadlessGame();
+  game.frame(Number.NaN).frame(-1).frame(Number.POSITIVE_INFINITY);
+  expect(game.clockSeconds).toBeCloseTo(0.1, 12);
+  game.touchEnd(42).touchMove(7, 1, 1).keyUp("q").touchStart(3, Number.NaN, Number.NaN).frames(3);
+  expect(game.sceneName).toBe("Game");
+  expect(game.object("ship")?.y).toBe(185);
+});
