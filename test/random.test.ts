@@ -11,7 +11,10 @@ it("the same seed gives the same sequence, pinned here", () => {
 it("draws every whole number of a closed range about equally often", () => {
   const random = new SeededRandom(7);
   const counts = [0, 0, 0];
-  for (let i = 0; i < 30000; i++) counts[random.int(1, 3) - 1]++;
+  for (let i = 0; i < 30000; i++) {
+    const drawn = random.int(1, 3) - 1;
+    counts[drawn] = (counts[drawn] ?? 0) + 1;
+  }
   for (const count of counts) expect(Math.abs(count - 10000)).toBeLessThan(400);
 });
 
