@@ -5,8 +5,8 @@ import { fitArea, type Letterbox } from "./letterbox.ts";
 
 export class CanvasView {
   readonly canvas: HTMLCanvasElement;
-  readonly areaWidth: number;
-  readonly areaHeight: number;
+  areaWidth: number;
+  areaHeight: number;
   /** The canvas's box in CSS pixels, relative to the viewport. */
   left = 0;
   top = 0;
@@ -19,7 +19,6 @@ export class CanvasView {
   backingHeight = 0;
   /** Counts the measurements, so the renderer knows when to lay out its bars again. */
   generation = 0;
-  private readonly onChange: Array<() => void> = [];
 
   constructor(canvas: HTMLCanvasElement, areaWidth: number, areaHeight: number) {
     this.canvas = canvas;
@@ -33,9 +32,13 @@ export class CanvasView {
     window.addEventListener("orientationchange", remeasure);
   }
 
-  /** Called after every change of size or density. */
-  listen(callback: () => void): void {
-    this.onChange.push(callback);
+  /** The game's own area size, known once the game is built (the loading screen guesses). */
+  setArea(areaWidth: number, areaHeight: number): void {
+    if (!(areaWidth > 0 && areaHeight > 0)) return;
+    if (areaWidth === this.areaWidth && areaHeight === this.areaHeight) return;
+    this.areaWidth = areaWidth;
+    this.areaHeight = areaHeight;
+    this.measure();
   }
 
   measure(): void {
@@ -50,7 +53,6 @@ export class CanvasView {
     this.backingHeight = Math.max(1, Math.round(box.height * this.pixelRatio));
     fitArea(this.fit, box.width, box.height, this.areaWidth, this.areaHeight);
     this.generation++;
-    for (const callback of this.onChange) callback();
   }
 
   /** A viewport x in CSS pixels as a game-area x. */

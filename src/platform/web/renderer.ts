@@ -25,8 +25,23 @@ export class Renderer {
     this.context = view.canvas.getContext("2d", { alpha: false });
   }
 
-  /** The canvas's context with the backing store sized, or null where there is no 2D canvas. */
-  prepare(): CanvasRenderingContext2D | null {
+  /** The loading screen: a thin bar across the middle of the area, `share` of it filled. */
+  drawProgress(share: number): void {
+    const context = this.prepare();
+    if (!context) return;
+    this.clear(context);
+    this.useAreaTransform(context);
+    const width = 400;
+    const height = 12;
+    const x = (this.view.areaWidth - width) / 2;
+    const y = (this.view.areaHeight - height) / 2;
+    this.setFill(context, "#333");
+    context.fillRect(x, y, width, height);
+    this.setFill(context, "#fff");
+    context.fillRect(x, y, width * Math.min(1, Math.max(0, share || 0)), height);
+  }
+
+  private prepare(): CanvasRenderingContext2D | null {
     const context = this.context;
     if (!context) return null;
     const view = this.view;
@@ -34,8 +49,14 @@ export class Renderer {
     return context;
   }
 
-  /** Sets the transform that maps game-area pixels to backing-store pixels. */
-  useAreaTransform(context: CanvasRenderingContext2D): void {
+  private clear(context: CanvasRenderingContext2D): void {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    this.setFill(context, "#000");
+    context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
+  }
+
+  /** Maps game-area pixels to backing-store pixels. */
+  private useAreaTransform(context: CanvasRenderingContext2D): void {
     const { fit, pixelRatio } = this.view;
     const scale = fit.scale * pixelRatio;
     context.setTransform(scale, 0, 0, scale, fit.offsetX * pixelRatio, fit.offsetY * pixelRatio);
@@ -45,10 +66,7 @@ export class Renderer {
     const context = this.prepare();
     if (!context) return;
     if (!scene) {
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.fillStyle = "#000";
-      this.fill = "#000";
-      context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
+      this.clear(context);
       return;
     }
     this.useAreaTransform(context);
@@ -89,7 +107,8 @@ export class Renderer {
     for (let i = 0; i < 16; i += 4) {
       const width = bars[i + 2] as number;
       const height = bars[i + 3] as number;
-      if (width > 0 && height > 0) context.fillRect(bars[i] as number, bars[i + 1] as number, width, height);
+      if (width > 0 && height > 0)
+        context.fillRect(bars[i] as number, bars[i + 1] as number, width, height);
     }
   }
 

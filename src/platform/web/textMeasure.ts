@@ -19,7 +19,10 @@ export class CanvasTextMeasure implements TextMeasurePort {
     const font = cachedFontFor(style);
     if (context.font !== font) context.font = font;
     const width = context.measureText(text).width;
-    return { widthPx: Number.isFinite(width) ? width : estimateWidth(text, style.sizePx), heightPx };
+    return {
+      widthPx: Number.isFinite(width) ? width : estimateWidth(text, style.sizePx),
+      heightPx,
+    };
   }
 }
 

@@ -1,0 +1,111 @@
+// Runs the game from the display's frame callbacks: one game frame per callback, never
+// more than the game's top frame rate. On a 120 Hz screen every other callback runs a
+// frame; on 90 Hz two of three. Each frame is drawn at once.
+
+import type { FrameTimes } from "./frameTimes.ts";
+
+export interface DrivenGame {
+  frame(elapsedSeconds: number): void;
+  readonly stopped: boolean;
+}
+
+export interface FrameClock {
+  requestFrame(callback: (timeMs: number) => void): number;
+  cancelFrame(handle: number): void;
+  now(): number;
+}
+
+export const browserClock: FrameClock = {
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
+};
+
+export interface DriverOptions {
+  readonly maxFramesPerSecond: number;
+  readonly clock?: FrameClock;
+  readonly times?: FrameTimes;
+  /** Called once, after the first frame has been drawn. */
+  readonly onFirstFrame?: () => void;
+}
+
+/**
+ * Callbacks come a little early or late; a frame is due this much before its ideal time,
+ * so a 60 Hz screen with some jitter still runs every callback.
+ */
+const earlyMs = 2;
+
+export class Driver {
+  private readonly game: DrivenGame;
+  private readonly draw: () => void;
+  private readonly clock: FrameClock;
+  private readonly times: FrameTimes | undefined;
+  private readonly intervalMs: number;
+  private onFirstFrame: (() => void) | undefined;
+  private running = false;
+  private handle = 0;
+  private lastFrameMs = Number.NaN;
+  private nextDueMs = Number.NaN;
+  private readonly tick = (timeMs: number) => this.onCallback(timeMs);
+
+  constructor(game: DrivenGame, draw: () => void, options: DriverOptions) {
+    this.game = game;
+    this.draw = draw;
+    this.clock = options.clock ?? browserClock;
+    this.times = options.times;
+    this.onFirstFrame = options.onFirstFrame;
+    const fps = options.maxFramesPerSecond;
+    this.intervalMs = 1000 / (Number.isFinite(fps) && fps > 0 ? fps : 60);
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  start(): void {
+    if (this.running || this.game.stopped) return;
+    this.running = true;
+    this.lastFrameMs = Number.NaN;
+    this.handle = this.clock.requestFrame(this.tick);
+  }
+
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.clock.cancelFrame(this.handle);
+  }
+
+  private onCallback(timeMs: number): void {
+    if (!this.running) return;
+    if (Number.isNaN(this.lastFrameMs)) {
+      // The first frame has no previous one to measure from: it gets one nominal step.
+      this.lastFrameMs = timeMs - this.intervalMs;
+      this.nextDueMs = timeMs;
+    }
+    if (timeMs >= this.nextDueMs - earlyMs) this.runFrame(timeMs);
+    if (this.running) this.handle = this.clock.requestFrame(this.tick);
+  }
+
+  private runFrame(timeMs: number): void {
+    const elapsedSeconds = Math.max(0, timeMs - this.lastFrameMs) / 1000;
+    this.lastFrameMs = timeMs;
+    // Frames keep to a steady grid; after a stall the grid starts again from now
+    // rather than running every callback to catch up.
+    this.nextDueMs += this.intervalMs;
+    if (this.nextDueMs <= timeMs) this.nextDueMs = timeMs + this.intervalMs;
+
+    const startMs = this.times ? this.clock.now() : 0;
+    this.game.frame(elapsedSeconds);
+    if (this.game.stopped) {
+      this.stop();
+      return;
+    }
+    this.draw();
+    if (this.times) this.times.record(this.clock.now() - startMs);
+    if (this.onFirstFrame) {
+      const first = this.onFirstFrame;
+      this.onFirstFrame = undefined;
+      first();
+    }
+  }
+}
