@@ -15,7 +15,10 @@ export class SceneInstance implements ObjectOwner {
   readonly objects: SceneObject[] = [];
   private readonly byType = new Map<string, SceneObject[]>();
   private readonly types = new Map<string, ObjectType>();
-  private readonly values = new Map<string, Value>();
+  // Numbers live in cells that are updated in place, so setting a fractional value every
+  // frame (the clock) does not box a fresh number each time.
+  private readonly numbers = new Map<string, { value: number }>();
+  private readonly texts = new Map<string, string>();
   private readonly timerNames: string[] = [];
   private readonly timerSeconds: number[] = [];
   private clock = 0;
@@ -34,7 +37,7 @@ export class SceneInstance implements ObjectOwner {
       this.byType.set(type.name, []);
       this.types.set(type.name, type);
     }
-    for (const name of def.variables) this.values.set(name, 0);
+    for (const name of def.variables) this.numbers.set(name, { value: 0 });
     for (const placed of def.layout) {
       const object = this.create(placed.type, placed.x, placed.y, "");
       if (!object) continue;
@@ -118,23 +121,35 @@ export class SceneInstance implements ObjectOwner {
 
   /** A scene variable; one that was never declared or set comes into being at 0. */
   variable(name: string): Value {
-    const value = this.values.get(name);
-    if (value !== undefined) return value;
-    this.values.set(name, 0);
-    return 0;
+    const text = this.texts.get(name);
+    return text !== undefined ? text : this.cell(name).value;
   }
 
   number(name: string): number {
-    const value = this.variable(name);
-    return typeof value === "number" ? value : Number(value) || 0;
+    const text = this.texts.get(name);
+    return text !== undefined ? Number(text) || 0 : this.cell(name).value;
   }
 
   setVariable(name: string, value: Value): void {
-    this.values.set(name, value);
+    if (typeof value === "string") {
+      this.texts.set(name, value);
+      return;
+    }
+    this.texts.delete(name);
+    this.cell(name).value = value;
   }
 
   variableNames(): string[] {
-    return [...this.values.keys()];
+    return [...new Set([...this.numbers.keys(), ...this.texts.keys()])];
+  }
+
+  private cell(name: string): { value: number } {
+    let cell = this.numbers.get(name);
+    if (!cell) {
+      cell = { value: 0 };
+      this.numbers.set(name, cell);
+    }
+    return cell;
   }
 
   // --- timers ---
