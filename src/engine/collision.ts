@@ -58,25 +58,39 @@ function separatedAlongEdges(
     const nx = (a[2 * j + 1] as number) - (a[2 * i + 1] as number);
     const ny = (a[2 * i] as number) - (a[2 * j] as number);
     if (nx === 0 && ny === 0) continue;
-    let minA = Number.POSITIVE_INFINITY;
-    let maxA = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < countA; k++) {
-      const p = (a[2 * k] as number) * nx + (a[2 * k + 1] as number) * ny;
-      if (p < minA) minA = p;
-      if (p > maxA) maxA = p;
-    }
-    let minB = Number.POSITIVE_INFINITY;
-    let maxB = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < countB; k++) {
-      const p = (b[2 * k] as number) * nx + (b[2 * k + 1] as number) * ny;
-      if (p < minB) minB = p;
-      if (p > maxB) maxB = p;
-    }
+    project(a, countA, nx, ny, rangeA);
+    project(b, countB, nx, ny, rangeB);
+    const minA = rangeA[0] as number;
+    const maxA = rangeA[1] as number;
+    const minB = rangeB[0] as number;
+    const maxB = rangeB[1] as number;
     // Rounding on a shared edge must not open a gap, so a hair's width still counts as touching.
     const tolerance = 1e-9 * (1 + Math.abs(maxA) + Math.abs(maxB));
     if (maxA < minB - tolerance || maxB < minA - tolerance) return true;
   }
   return false;
+}
+
+const rangeA = new Float64Array(2);
+const rangeB = new Float64Array(2);
+
+/** The smallest and largest projection of the points on the axis (nx, ny), into `out`. */
+function project(
+  points: Float64Array,
+  count: number,
+  nx: number,
+  ny: number,
+  out: Float64Array,
+): void {
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  for (let k = 0; k < count; k++) {
+    const p = (points[2 * k] as number) * nx + (points[2 * k + 1] as number) * ny;
+    if (p < low) low = p;
+    if (p > high) high = p;
+  }
+  out[0] = low;
+  out[1] = high;
 }
 
 function max(points: Float64Array, count: number, axis: number): number {

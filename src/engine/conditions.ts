@@ -85,23 +85,18 @@ export function objectWhere(
  * meets a picked one.
  */
 export function collides(typeA: string, typeB: string): Condition {
-  const meetsAnyB = (a: SceneObject, scope: RuleScope): boolean => {
-    const others = scope.objects(typeB);
-    for (let i = 0; i < others.length; i++) {
-      const b = others[i] as SceneObject;
-      if (!b.deleted && b !== a && objectsCollide(a, b)) return true;
-    }
-    return false;
-  };
-  const meetsPickedA = (b: SceneObject, scope: RuleScope): boolean => {
-    const picked = scope.objects(typeA);
-    for (let i = 0; i < picked.length; i++) {
-      const a = picked[i] as SceneObject;
-      if (!a.deleted && a !== b && objectsCollide(a, b)) return true;
-    }
-    return false;
-  };
+  const meetsAnyB = (a: SceneObject, scope: RuleScope) => meetsAny(a, scope.objects(typeB));
+  // Run after the first narrowing, so these are the picked objects of the first type.
+  const meetsPickedA = (b: SceneObject, scope: RuleScope) => meetsAny(b, scope.objects(typeA));
   return (scope) => scope.narrow(typeA, meetsAnyB) && scope.narrow(typeB, meetsPickedA);
+}
+
+function meetsAny(object: SceneObject, others: readonly SceneObject[]): boolean {
+  for (let i = 0; i < others.length; i++) {
+    const other = others[i] as SceneObject;
+    if (!other.deleted && other !== object && objectsCollide(object, other)) return true;
+  }
+  return false;
 }
 
 /** Picks the objects of the type whose animation, which does not loop, has played out. */
