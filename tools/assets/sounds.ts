@@ -1,0 +1,4 @@
+export const sounds: {
+  file: string;
+  render: () => Promise<{ bytes: Uint8Array; report: string }>;
+}[] = [];
