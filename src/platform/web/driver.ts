@@ -30,10 +30,11 @@ export interface DriverOptions {
 }
 
 /**
- * Callbacks come a little early or late; a frame is due this much before its ideal time,
- * so a 60 Hz screen with some jitter still runs every callback.
+ * Callbacks come a little early or late, so a frame may run this much before its time on
+ * the grid and a 60 Hz screen that wobbles still runs every callback. The grid itself
+ * moves on by one whole interval per frame, so the rate never goes above the top one.
  */
-const earlyMs = 2;
+const earlyMs = 4;
 
 export class Driver {
   private readonly game: DrivenGame;

@@ -6,27 +6,24 @@ import type { InputGate } from "./inputGate.ts";
 
 const gameKeys: ReadonlySet<string> = new Set(["w", "s"]);
 
-/** The game's name for the key of an event, or undefined when the game does not use it. */
-export function gameKey(
-  event: Pick<KeyboardEvent, "key" | "ctrlKey" | "metaKey" | "altKey">,
-): string | undefined {
-  // Shortcuts such as Ctrl+S belong to the browser.
-  if (event.ctrlKey || event.metaKey || event.altKey) return undefined;
-  const key = typeof event.key === "string" ? event.key.toLowerCase() : "";
-  return gameKeys.has(key) ? key : undefined;
+/** The game's name for a key (either case), or undefined when the game does not use it. */
+export function gameKey(key: unknown): string | undefined {
+  const lower = typeof key === "string" ? key.toLowerCase() : "";
+  return gameKeys.has(lower) ? lower : undefined;
 }
 
-export function listenToKeys(target: EventTarget, input: FrameInput, gate: InputGate): void {
+export function listenToKeys(target: Window, input: FrameInput, gate: InputGate): void {
   target.addEventListener("keydown", (event) => {
-    if (!(event instanceof KeyboardEvent)) return;
-    const key = gameKey(event);
+    // Shortcuts such as Ctrl+S belong to the browser.
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    const key = gameKey(event.key);
     if (key === undefined || !gate.open) return;
     event.preventDefault();
     if (!event.repeat) input.keyDown(key);
   });
+  // Every release counts, whatever else is held, so no key is left stuck down.
   target.addEventListener("keyup", (event) => {
-    if (!(event instanceof KeyboardEvent)) return;
-    const key = gameKey(event);
+    const key = gameKey(event.key);
     if (key === undefined) return;
     event.preventDefault();
     input.keyUp(key);

@@ -1,0 +1,159 @@
+// The built game in headless Chromium: it starts, draws the play scene inside black
+// letterbox bars without a single error, and the S key steers the ship.
+
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
+
+// 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
+// pixel (x, y) is canvas pixel (x + 80, y).
+const viewport = { width: 960, height: 480 };
+const barPx = 80;
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!existsSync(join(distDir, "index.html")))
+    throw new Error("No build in dist/: run vite build");
+  server = await serveDist();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface OpenedGame {
+  readonly page: Page;
+  readonly problems: string[];
+}
+
+async function openGame(): Promise<OpenedGame> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page: ${error.message}`));
+  page.on("requestfailed", (request) => problems.push(`request: ${request.url()}`));
+  page.on("response", (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
+  await page.goto(server.url);
+  await page.waitForFunction(
+    () => performance.getEntriesByName("orvane:first-frame").length > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  return { page, problems };
+}
+
+/** Waits until the driver has run `frames` more game frames. */
+async function waitFrames(page: Page, frames: number): Promise<void> {
+  const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
+  await page.waitForFunction(
+    (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
+    from + frames,
+    { timeout: 10_000, polling: "raf" },
+  );
+}
+
+describe("the built game", () => {
+  test("draws the play scene in a black letterbox and logs no error", async () => {
+    const { page, problems } = await openGame();
+    await waitFrames(page, 10);
+    const look = await page.evaluate((bar) => {
+      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const lit = (x: number, width: number) => {
+        const { data } = context.getImageData(x, 0, width, canvas.height);
+        const colours = new Set<number>();
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const r = data[i] as number;
+          const g = data[i + 1] as number;
+          const b = data[i + 2] as number;
+          if (r + g + b > 24) count++;
+          colours.add((r << 16) | (g << 8) | b);
+        }
+        return { share: count / (data.length / 4), colours: colours.size };
+      };
+      return {
+        size: [canvas.width, canvas.height],
+        area: lit(bar, canvas.width - 2 * bar),
+        leftBar: lit(0, bar).share,
+        rightBar: lit(canvas.width - bar, bar).share,
+      };
+    }, barPx);
+
+    expect(look.size).toEqual([viewport.width, viewport.height]);
+    // The sky, the ship and the buttons: most of the area is lit, in many colours.
+    expect(look.area.share).toBeGreaterThan(0.5);
+    expect(look.area.colours).toBeGreaterThan(500);
+    expect(look.leftBar).toBe(0);
+    expect(look.rightBar).toBe(0);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  // The ship's picture at its start, (14, 185) and 120 × 60, is looked for afterwards in
+  // its column: the vertical shift that matches it best is how far it flew.
+  const steering: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    ["holding S", (page) => page.keyboard.down("s"), (page) => page.keyboard.up("s")],
+    [
+      "pressing the down button (at 0, 385) with the mouse",
+      async (page) => {
+        await page.mouse.move(44 + barPx, 430);
+        await page.mouse.down();
+      },
+      (page) => page.mouse.up(),
+    ],
+  ];
+  test.each(steering)("%s moves the ship down", async (_name, press, release) => {
+    const { page, problems } = await openGame();
+    const column = { x: 14 + barPx, width: 120 };
+    const ship = { y: 185, height: 60 };
+    const grab = () =>
+      page.evaluate(({ x, width }) => {
+        const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+        const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+        return Array.from(context.getImageData(x, 0, width, canvas.height).data);
+      }, column);
+
+    const before = await grab();
+    await press(page);
+    await waitFrames(page, 8);
+    const after = await grab();
+    await release(page);
+
+    const rowBytes = column.width * 4;
+    const rows = after.length / rowBytes;
+    let bestShift = 0;
+    let bestCost = Number.POSITIVE_INFINITY;
+    for (let shift = -ship.y; shift + ship.y + ship.height <= rows; shift++) {
+      let cost = 0;
+      for (let row = 0; row < ship.height; row++) {
+        const from = (ship.y + row) * rowBytes;
+        const to = (ship.y + shift + row) * rowBytes;
+        for (let i = 0; i < rowBytes; i++) {
+          cost += Math.abs((before[from + i] as number) - (after[to + i] as number));
+        }
+      }
+      if (cost < bestCost) {
+        bestCost = cost;
+        bestShift = shift;
+      }
+    }
+    // 8 frames at 650 px/s is about 85 px; the bottom limit stops it no sooner than that.
+    expect(bestShift).toBeGreaterThan(30);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});

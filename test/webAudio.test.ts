@@ -1,0 +1,200 @@
+import { describe, expect, it } from "vitest";
+import type { PlayOptions } from "../src/engine/ports.ts";
+import { WebAudio } from "../src/platform/web/webAudio.ts";
+
+// Just enough of Web Audio to see what the port builds and starts.
+class FakeParam {
+  value = 1;
+}
+
+class FakeNode {
+  connected: unknown[] = [];
+  connect(target: unknown): void {
+    this.connected.push(target);
+  }
+  disconnect(): void {
+    this.connected = [];
+  }
+}
+
+class FakeGain extends FakeNode {
+  readonly gain = new FakeParam();
+}
+
+class FakeSource extends FakeNode {
+  buffer: unknown = null;
+  loop = false;
+  readonly playbackRate = new FakeParam();
+  onended: (() => void) | null = null;
+  started = false;
+  stopped = false;
+  start(): void {
+    this.started = true;
+  }
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+class FakeContext {
+  state: "running" | "suspended" = "running";
+  readonly destination = new FakeNode();
+  readonly sources: FakeSource[] = [];
+  readonly gains: FakeGain[] = [];
+  resumes = 0;
+  suspends = 0;
+  createGain(): FakeGain {
+    const gain = new FakeGain();
+    this.gains.push(gain);
+    return gain;
+  }
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  createBuffer(): object {
+    return {};
+  }
+  resume(): Promise<void> {
+    this.resumes++;
+    this.state = "running";
+    return Promise.resolve();
+  }
+  suspend(): Promise<void> {
+    this.suspends++;
+    this.state = "suspended";
+    return Promise.resolve();
+  }
+}
+
+function audioWith(files: string[], state: FakeContext["state"] = "running") {
+  const context = new FakeContext();
+  context.state = state;
+  const audio = new WebAudio(context as unknown as AudioContext);
+  for (const file of files) audio.add(file, { file } as unknown as AudioBuffer);
+  const master = context.gains[0] as FakeGain;
+  /** The sounds started for real (the silent one that opens iOS audio left out). */
+  const played = () =>
+    context.sources.filter((source) => source.buffer && "file" in (source.buffer as object));
+  return { context, audio, master, played };
+}
+
+const once = (options: Partial<PlayOptions> = {}): PlayOptions => ({
+  loop: false,
+  volume: 100,
+  pitch: 1,
+  ...options,
+});
+
+describe("playing sounds", () => {
+  it("stops what plays on a numbered channel, and only there", () => {
+    const { audio, played } = audioWith(["a.ogg", "b.ogg"]);
+    audio.play("a.ogg", once({ channel: 1, loop: true }));
+    audio.play("a.ogg", once({ channel: 2 }));
+    audio.play("b.ogg", once());
+    audio.play("b.ogg", once({ channel: 1 }));
+    expect(played().map((source) => source.stopped)).toEqual([true, false, false, false]);
+  });
+
+  it("frees a channel whose sound ended by itself", () => {
+    const { audio, played } = audioWith(["a.ogg"]);
+    audio.play("a.ogg", once({ channel: 1 }));
+    played()[0]?.onended?.();
+    audio.play("a.ogg", once({ channel: 1 }));
+    expect(played()[0]?.stopped).toBe(false);
+  });
+
+  it("sets the sound's own volume, pitch and loop, and leads it through the master gain", () => {
+    const { audio, master, played, context } = audioWith(["a.ogg"]);
+    audio.play("a.ogg", once({ volume: 40, pitch: 1.5, loop: true }));
+    const source = played()[0] as FakeSource;
+    const gain = source.connected[0] as FakeGain;
+    expect([source.started, source.loop, source.playbackRate.value]).toEqual([true, true, 1.5]);
+    expect(gain.gain.value).toBeCloseTo(0.4);
+    expect(gain.connected).toEqual([master]);
+    expect(master.connected).toEqual([context.destination]);
+  });
+
+  const badOptions: [string, Partial<PlayOptions>, number, number][] = [
+    ["a volume above 100", { volume: 250 }, 1, 1],
+    ["a volume below 0", { volume: -5 }, 0, 1],
+    ["a volume that is not a number", { volume: Number.NaN }, 1, 1],
+    ["a pitch of 0", { pitch: 0 }, 1, 1],
+    ["a pitch that is not a number", { pitch: Number.NaN }, 1, 1],
+  ];
+  it.each(badOptions)("plays with %s clamped", (_name, options, gain, rate) => {
+    const { audio, played } = audioWith(["a.ogg"]);
+    expect(() => audio.play("a.ogg", once(options))).not.toThrow();
+    const source = played()[0] as FakeSource;
+    expect((source.connected[0] as FakeGain).gain.value).toBe(gain);
+    expect(source.playbackRate.value).toBe(rate);
+  });
+
+  it("is silent for a file that never loaded, and still frees its channel", () => {
+    const { audio, played } = audioWith(["a.ogg"]);
+    audio.play("a.ogg", once({ channel: 3, loop: true }));
+    expect(() => audio.play("missing.ogg", once({ channel: 3 }))).not.toThrow();
+    expect(played().map((source) => source.stopped)).toEqual([true]);
+  });
+
+  it("stops every sound at once", () => {
+    const { audio, played } = audioWith(["a.ogg"]);
+    audio.play("a.ogg", once({ loop: true }));
+    audio.play("a.ogg", once({ channel: 1 }));
+    audio.stopAll();
+    expect(played().every((source) => source.stopped)).toBe(true);
+  });
+});
+
+describe("the game-wide volume", () => {
+  it("scales the master gain without restarting or stopping a sound", () => {
+    const { audio, master, played } = audioWith(["a.ogg"]);
+    audio.play("a.ogg", once({ loop: true }));
+    audio.setGameVolume(30);
+    expect(master.gain.value).toBeCloseTo(0.3);
+    audio.setGameVolume(Number.NaN);
+    expect(master.gain.value).toBeCloseTo(0.3);
+    expect(played()).toHaveLength(1);
+    expect(played()[0]?.stopped).toBe(false);
+  });
+});
+
+describe("before the first touch and while hidden", () => {
+  it("starts loops while locked, so they are heard once unlocked, but drops one-shots", () => {
+    const { audio, context, played } = audioWith(["music.ogg", "bang.wav"], "suspended");
+    audio.play("music.ogg", once({ loop: true }));
+    audio.play("bang.wav", once());
+    expect(played().map((source) => source.buffer)).toEqual([{ file: "music.ogg" }]);
+    expect(context.resumes).toBe(0);
+    audio.unlock();
+    expect(context.resumes).toBe(1);
+  });
+
+  it("suspends while hidden and resumes when shown, but only once unlocked", () => {
+    const { audio, context } = audioWith([], "suspended");
+    audio.pageVisibility(false);
+    audio.pageVisibility(true);
+    expect(context.resumes).toBe(0);
+    audio.unlock();
+    audio.pageVisibility(false);
+    expect(context.state).toBe("suspended");
+    audio.unlock();
+    expect(context.resumes).toBe(1);
+    audio.pageVisibility(true);
+    expect([context.state, context.resumes]).toEqual(["running", 2]);
+  });
+});
+
+describe("without Web Audio", () => {
+  it("takes every call silently", () => {
+    const audio = new WebAudio(undefined);
+    expect(() => {
+      audio.play("a.ogg", once({ channel: 1 }));
+      audio.setGameVolume(50);
+      audio.stopAll();
+      audio.unlock();
+      audio.pageVisibility(false);
+    }).not.toThrow();
+  });
+});

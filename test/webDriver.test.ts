@@ -1,0 +1,157 @@
+import { describe, expect, it } from "vitest";
+import { Driver, type FrameClock } from "../src/platform/web/driver.ts";
+import { FrameTimes } from "../src/platform/web/frameTimes.ts";
+
+/** A display that calls back at the times it is given, as requestAnimationFrame would. */
+class FakeDisplay implements FrameClock {
+  private pending: ((timeMs: number) => void) | undefined;
+  private nextHandle = 1;
+  nowMs = 0;
+
+  requestFrame(callback: (timeMs: number) => void): number {
+    this.pending = callback;
+    return this.nextHandle++;
+  }
+
+  cancelFrame(): void {
+    this.pending = undefined;
+  }
+
+  now(): number {
+    return this.nowMs;
+  }
+
+  get waiting(): boolean {
+    return this.pending !== undefined;
+  }
+
+  refresh(timeMs: number): void {
+    const callback = this.pending;
+    this.pending = undefined;
+    this.nowMs = timeMs;
+    callback?.(timeMs);
+  }
+}
+
+class FakeGame {
+  readonly steps: number[] = [];
+  stopped = false;
+  stopAfter = Number.POSITIVE_INFINITY;
+
+  frame(elapsedSeconds: number): void {
+    this.steps.push(elapsedSeconds);
+    if (this.steps.length >= this.stopAfter) this.stopped = true;
+  }
+}
+
+function drive(refreshHz: number, seconds: number, jitterMs = 0) {
+  const display = new FakeDisplay();
+  const game = new FakeGame();
+  let draws = 0;
+  const driver = new Driver(game, () => draws++, { maxFramesPerSecond: 60, clock: display });
+  driver.start();
+  const callbacks = Math.round(refreshHz * seconds);
+  for (let i = 0; i < callbacks; i++) {
+    const jitter = jitterMs * (i % 2 === 0 ? 1 : -1);
+    display.refresh(1000 + (i * 1000) / refreshHz + jitter);
+  }
+  return { game, draws, callbacks };
+}
+
+describe("frame pacing", () => {
+  const rates: [number, number, number][] = [
+    // refresh rate, frames expected in 2 s (within one)
+    [60, 120, 1],
+    [90, 120, 1],
+    [120, 120, 1],
+    [144, 120, 3],
+    [30, 60, 1],
+  ];
+  it.each(rates)("a %i Hz screen runs at most 60 frames a second", (hz, frames, within) => {
+    const { game, draws } = drive(hz, 2);
+    expect(Math.abs(game.steps.length - frames)).toBeLessThanOrEqual(within);
+    expect(draws).toBe(game.steps.length);
+  });
+
+  it("runs every other callback at 120 Hz", () => {
+    const { game } = drive(120, 1);
+    for (const step of game.steps.slice(1)) expect(step).toBeCloseTo(1 / 60, 6);
+  });
+
+  it("does not drop frames of a 60 Hz screen whose callbacks wobble", () => {
+    const { game, callbacks } = drive(60, 2, 1.5);
+    expect(game.steps.length).toBe(callbacks);
+  });
+
+  it("passes the time between frames, long pauses included (the engine caps them)", () => {
+    const display = new FakeDisplay();
+    const game = new FakeGame();
+    new Driver(game, () => {}, { maxFramesPerSecond: 60, clock: display }).start();
+    for (const t of [0, 1000 / 60, 2000 / 60, 2000]) display.refresh(t);
+    expect(game.steps[0]).toBeCloseTo(1 / 60, 6);
+    expect(game.steps[2]).toBeCloseTo(1 / 60, 6);
+    expect(game.steps[3]).toBeCloseTo(2 - 2 / 60, 6);
+    // After the pause the pace starts again from there instead of catching up.
+    display.refresh(2000 + 1000 / 120);
+    expect(game.steps.length).toBe(4);
+    display.refresh(2000 + 1000 / 60);
+    expect(game.steps.length).toBe(5);
+  });
+});
+
+describe("starting and stopping", () => {
+  it("stops asking for callbacks once the game has stopped, without drawing that frame", () => {
+    const display = new FakeDisplay();
+    const game = new FakeGame();
+    game.stopAfter = 3;
+    let draws = 0;
+    const driver = new Driver(game, () => draws++, { maxFramesPerSecond: 60, clock: display });
+    driver.start();
+    for (let i = 0; i < 10; i++) display.refresh((i * 1000) / 60);
+    expect(game.steps.length).toBe(3);
+    expect(draws).toBe(2);
+    expect(display.waiting).toBe(false);
+    expect(driver.isRunning).toBe(false);
+  });
+
+  it("stops at once when stopped from inside a frame", () => {
+    const display = new FakeDisplay();
+    let driver: Driver | undefined;
+    const game = {
+      stopped: false,
+      frames: 0,
+      frame() {
+        this.frames++;
+        driver?.stop();
+      },
+    };
+    driver = new Driver(game, () => {}, { maxFramesPerSecond: 60, clock: display });
+    driver.start();
+    display.refresh(0);
+    display.refresh(1000 / 60);
+    expect(game.frames).toBe(1);
+    expect(display.waiting).toBe(false);
+  });
+
+  it("records each frame's cost and marks the first frame once", () => {
+    const display = new FakeDisplay();
+    const times = new FrameTimes(4);
+    let firsts = 0;
+    const game = {
+      stopped: false,
+      frame: () => {
+        display.nowMs += 3;
+      },
+    };
+    new Driver(game, () => {}, {
+      maxFramesPerSecond: 60,
+      clock: display,
+      times,
+      onFirstFrame: () => firsts++,
+    }).start();
+    for (let i = 0; i < 6; i++) display.refresh((i * 1000) / 60);
+    expect(firsts).toBe(1);
+    expect(times.count).toBe(6);
+    expect(times.recent()).toEqual([3, 3, 3, 3]);
+  });
+});

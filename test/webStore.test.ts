@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { LocalStore, type StorageLike } from "../src/platform/web/localStore.ts";
+
+class FakeStorage implements StorageLike {
+  readonly items = new Map<string, string>();
+  failWrites = false;
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new DOMException("full", "QuotaExceededError");
+    this.items.set(key, value);
+  }
+}
+
+function storeHolding(raw: string | undefined): { store: LocalStore; storage: FakeStorage } {
+  const storage = new FakeStorage();
+  if (raw !== undefined) storage.items.set("MaxTime", raw);
+  return { store: new LocalStore(() => storage), storage };
+}
+
+describe("reading what the storage holds", () => {
+  const cases: [string, string | undefined, number | undefined][] = [
+    ["a stored number", '{"max_time":7.3}', 7.3],
+    ["zero", '{"max_time":0}', 0],
+    ["nothing stored", undefined, undefined],
+    ["another element only", '{"other":1}', undefined],
+    ["invalid JSON", "{max_time: 7", undefined],
+    ["a string value", '{"max_time":"7.3"}', undefined],
+    ["a null value", '{"max_time":null}', undefined],
+    ["a huge number that parses to Infinity", '{"max_time":1e999}', undefined],
+    ["an array in place of the object", "[7.3]", undefined],
+    ["null in place of the object", "null", undefined],
+    ["a bare number in place of the object", "7.3", undefined],
+  ];
+  it.each(cases)("%s", (_name, raw, expected) => {
+    expect(storeHolding(raw).store.read("MaxTime", "max_time")).toBe(expected);
+  });
+});
+
+describe("writing", () => {
+  it("keeps the other elements of the group and replaces the one written", () => {
+    const { store, storage } = storeHolding('{"max_time":2,"other":5,"text":"x"}');
+    store.write("MaxTime", "max_time", 7.3);
+    expect(JSON.parse(storage.items.get("MaxTime") as string)).toEqual({
+      max_time: 7.3,
+      other: 5,
+      text: "x",
+    });
+    expect(new LocalStore(() => storage).read("MaxTime", "max_time")).toBe(7.3);
+  });
+
+  it.each(["[1,2]", "null", "not json", '"text"'])(
+    "replaces garbage (%s) with a fresh object",
+    (raw) => {
+      const { store, storage } = storeHolding(raw);
+      store.write("MaxTime", "max_time", 4);
+      expect(JSON.parse(storage.items.get("MaxTime") as string)).toEqual({ max_time: 4 });
+    },
+  );
+
+  it("keeps the value for the rest of the run when the storage refuses it", () => {
+    const { store, storage } = storeHolding('{"max_time":2}');
+    storage.failWrites = true;
+    expect(() => store.write("MaxTime", "max_time", 9)).not.toThrow();
+    expect(store.read("MaxTime", "max_time")).toBe(9);
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":2}');
+  });
+
+  it("works in memory where touching the storage throws", () => {
+    const store = new LocalStore(() => {
+      throw new DOMException("blocked", "SecurityError");
+    });
+    expect(store.read("MaxTime", "max_time")).toBeUndefined();
+    expect(() => store.write("MaxTime", "max_time", 3)).not.toThrow();
+    expect(store.read("MaxTime", "max_time")).toBe(3);
+  });
+
+  it("works in memory where reading throws", () => {
+    const storage = new FakeStorage();
+    storage.getItem = () => {
+      throw new Error("disabled");
+    };
+    const store = new LocalStore(() => storage);
+    store.write("MaxTime", "max_time", 5);
+    expect(store.read("MaxTime", "max_time")).toBe(5);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
+    "stores no %s, which no read could give back",
+    (value) => {
+      const { store, storage } = storeHolding('{"max_time":2}');
+      store.write("MaxTime", "max_time", value);
+      expect(store.read("MaxTime", "max_time")).toBe(2);
+      expect(storage.items.get("MaxTime")).toBe('{"max_time":2}');
+    },
+  );
+});
