@@ -42,6 +42,10 @@ export async function serveDist(root = distDir): Promise<RunningServer> {
         "content-type": types[extname(file).toLowerCase()] ?? "application/octet-stream",
         "content-length": info.size,
         "cache-control": "no-store",
+        // Cross-origin isolation gives performance.now() its fine resolution for the bench;
+        // every file of the game is same-origin, so nothing else changes.
+        "cross-origin-opener-policy": "same-origin",
+        "cross-origin-embedder-policy": "require-corp",
       });
       createReadStream(file).pipe(response);
     } catch {
