@@ -104,7 +104,7 @@ describe("the built game", () => {
   });
 
   // The ship's picture at its start, (14, 185) and 120 × 60, is looked for afterwards in
-  // its column: the vertical shift that matches it best is how far it flew.
+  // its column (x 14 to 134): the vertical shift that matches it best is how far it flew.
   const steering: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
     ["holding S", (page) => page.keyboard.down("s"), (page) => page.keyboard.up("s")],
     [
@@ -118,14 +118,12 @@ describe("the built game", () => {
   ];
   test.each(steering)("%s moves the ship down", async (_name, press, release) => {
     const { page, problems } = await openGame();
-    const column = { x: 14 + barPx, width: 120 };
-    const ship = { y: 185, height: 60 };
     const grab = () =>
-      page.evaluate(({ x, width }) => {
+      page.evaluateHandle((x) => {
         const canvas = document.querySelector("canvas") as HTMLCanvasElement;
         const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-        return Array.from(context.getImageData(x, 0, width, canvas.height).data);
-      }, column);
+        return context.getImageData(x, 0, 120, canvas.height);
+      }, 14 + barPx);
 
     const before = await grab();
     await press(page);
@@ -133,26 +131,34 @@ describe("the built game", () => {
     const after = await grab();
     await release(page);
 
-    const rowBytes = column.width * 4;
-    const rows = after.length / rowBytes;
-    let bestShift = 0;
-    let bestCost = Number.POSITIVE_INFINITY;
-    for (let shift = -ship.y; shift + ship.y + ship.height <= rows; shift++) {
-      let cost = 0;
-      for (let row = 0; row < ship.height; row++) {
-        const from = (ship.y + row) * rowBytes;
-        const to = (ship.y + shift + row) * rowBytes;
-        for (let i = 0; i < rowBytes; i++) {
-          cost += Math.abs((before[from + i] as number) - (after[to + i] as number));
+    // Matched in the page: the pixels are too many to carry over cheaply.
+    const shift = await page.evaluate(
+      ([from, to]) => {
+        const shipY = 185;
+        const shipHeight = 60;
+        const rowBytes = from.width * 4;
+        let bestShift = 0;
+        let bestCost = Number.POSITIVE_INFINITY;
+        for (let shift = -shipY; shift + shipY + shipHeight <= to.height; shift++) {
+          let cost = 0;
+          for (let row = 0; row < shipHeight; row++) {
+            const a = (shipY + row) * rowBytes;
+            const b = (shipY + shift + row) * rowBytes;
+            for (let i = 0; i < rowBytes; i++) {
+              cost += Math.abs((from.data[a + i] as number) - (to.data[b + i] as number));
+            }
+          }
+          if (cost < bestCost) {
+            bestCost = cost;
+            bestShift = shift;
+          }
         }
-      }
-      if (cost < bestCost) {
-        bestCost = cost;
-        bestShift = shift;
-      }
-    }
+        return bestShift;
+      },
+      [before, after] as const,
+    );
     // 8 frames at 650 px/s is about 85 px; the bottom limit stops it no sooner than that.
-    expect(bestShift).toBeGreaterThan(30);
+    expect(shift).toBeGreaterThan(30);
     expect(problems).toEqual([]);
     await page.close();
   });
