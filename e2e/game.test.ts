@@ -33,8 +33,8 @@ interface OpenedGame {
   readonly problems: string[];
 }
 
-async function openGame(): Promise<OpenedGame> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+async function openGame(pixelRatio = 1): Promise<OpenedGame> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: pixelRatio });
   const problems: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(`console: ${message.text()}`);
@@ -48,9 +48,7 @@ async function openGame(): Promise<OpenedGame> {
   await page.waitForFunction(
     () => performance.getEntriesByName("orvane:first-frame").length > 0,
     null,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 30_000 },
   );
   return { page, problems };
 }
@@ -66,42 +64,46 @@ async function waitFrames(page: Page, frames: number): Promise<void> {
 }
 
 describe("the built game", () => {
-  test("draws the play scene in a black letterbox and logs no error", async () => {
-    const { page, problems } = await openGame();
-    await waitFrames(page, 10);
-    const look = await page.evaluate((bar) => {
-      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
-      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-      const lit = (x: number, width: number) => {
-        const { data } = context.getImageData(x, 0, width, canvas.height);
-        const colours = new Set<number>();
-        let count = 0;
-        for (let i = 0; i < data.length; i += 4) {
-          const r = data[i] as number;
-          const g = data[i + 1] as number;
-          const b = data[i + 2] as number;
-          if (r + g + b > 24) count++;
-          colours.add((r << 16) | (g << 8) | b);
-        }
-        return { share: count / (data.length / 4), colours: colours.size };
-      };
-      return {
-        size: [canvas.width, canvas.height],
-        area: lit(bar, canvas.width - 2 * bar),
-        leftBar: lit(0, bar).share,
-        rightBar: lit(canvas.width - bar, bar).share,
-      };
-    }, barPx);
+  // A phone's canvas has a backing store of its CSS size times its pixel ratio.
+  test.each([1, 2])(
+    "draws the play scene in a black letterbox and logs no error, at pixel ratio %i",
+    async (ratio) => {
+      const { page, problems } = await openGame(ratio);
+      await waitFrames(page, 10);
+      const look = await page.evaluate((bar) => {
+        const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+        const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+        const lit = (x: number, width: number) => {
+          const { data } = context.getImageData(x, 0, width, canvas.height);
+          const colours = new Set<number>();
+          let count = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            const r = data[i] as number;
+            const g = data[i + 1] as number;
+            const b = data[i + 2] as number;
+            if (r + g + b > 24) count++;
+            colours.add((r << 16) | (g << 8) | b);
+          }
+          return { share: count / (data.length / 4), colours: colours.size };
+        };
+        return {
+          size: [canvas.width, canvas.height],
+          area: lit(bar, canvas.width - 2 * bar),
+          leftBar: lit(0, bar).share,
+          rightBar: lit(canvas.width - bar, bar).share,
+        };
+      }, barPx * ratio);
 
-    expect(look.size).toEqual([viewport.width, viewport.height]);
-    // The sky, the ship and the buttons: most of the area is lit, in many colours.
-    expect(look.area.share).toBeGreaterThan(0.5);
-    expect(look.area.colours).toBeGreaterThan(500);
-    expect(look.leftBar).toBe(0);
-    expect(look.rightBar).toBe(0);
-    expect(problems).toEqual([]);
-    await page.close();
-  });
+      expect(look.size).toEqual([viewport.width * ratio, viewport.height * ratio]);
+      // The sky, the ship and the buttons: most of the area is lit, in many colours.
+      expect(look.area.share).toBeGreaterThan(0.5);
+      expect(look.area.colours).toBeGreaterThan(500);
+      expect(look.leftBar).toBe(0);
+      expect(look.rightBar).toBe(0);
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+  );
 
   // The ship's picture at its start, (14, 185) and 120 × 60, is looked for afterwards in
   // its column (x 14 to 134): the vertical shift that matches it best is how far it flew.
