@@ -108,6 +108,22 @@ export const echo =
     };
   };
 
+/** Removes DC and sub-sonic drift, which only costs headroom. */
+export const dcBlock = (): Process => {
+  const r = 1 - (2 * Math.PI * 18) / sampleRate;
+  let xl = 0;
+  let yl = 0;
+  let xr = 0;
+  let yr = 0;
+  return (l, rr) => {
+    yl = l - xl + r * yl;
+    xl = l;
+    yr = rr - xr + r * yr;
+    xr = rr;
+    return [yl, yr];
+  };
+};
+
 /**
  * Look-ahead peak limiter. The gain is the minimum needed over a window, then averaged over
  * half of it, so it never lets a peak through and never steps abruptly.

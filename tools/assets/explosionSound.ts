@@ -18,6 +18,8 @@ export const renderExplosionSound = (): Float32Array => {
   crackBand.set(2400, 0.9);
   const crackleHp = new Svf();
   crackleHp.set(2200, 0.7);
+  const crackleLp = new Svf();
+  crackleLp.set(7500, 0.7);
   const rumble = new Svf();
   rumble.set(180, 0.7);
   let phase = 0;
@@ -32,10 +34,10 @@ export const renderExplosionSound = (): Float32Array => {
     const body = roar.low(noise) * Math.exp(-t / 0.3) * attack * 1.6;
     const crack = crackBand.band(noise) * Math.exp(-t / 0.018) * 2.2;
     // Crackle: sparse pops, thinning out as the fire burns down.
-    const density = 0.004 * Math.exp(-t / 0.35);
+    const density = t < 1 ? 0.004 * Math.exp(-t / 0.35) : 0;
     if (random.next() < density) crackleLevel = random.range(0.3, 1) * Math.exp(-t / 0.5);
     crackleLevel *= 0.93;
-    const crackle = crackleHp.high(random.range(-1, 1) * crackleLevel) * 1.4;
+    const crackle = crackleLp.low(crackleHp.high(random.range(-1, 1) * crackleLevel)) * 1.8;
     const tail = rumble.low(random.range(-1, 1)) * Math.exp(-t / 0.55) * 1.8;
     out[i] = thump + body + crack + crackle + tail;
   }

@@ -3,7 +3,7 @@
 // the loop's end back onto its start, runs the shared reverb and echo around the loop, and
 // masters the result to the game's loudness, so the file repeats with no click and no gap.
 
-import { echo, limit, loopThrough, reverb } from "./effects.ts";
+import { dcBlock, echo, limit, loopThrough, reverb } from "./effects.ts";
 import { integratedLoudness } from "./loudness.ts";
 import { assetSeed, createRandom } from "./random.ts";
 import { type Instrument, type NoteEvent, type Stereo, sampleRate } from "./synth.ts";
@@ -160,7 +160,8 @@ export const mixSong = (song: Song): Stereo => {
 };
 
 /** Gain and limiting, repeated until the loudness lands on the target within 0.1 LU. */
-export const master = (mix: Stereo, target = musicLoudness, ceilingDb = musicCeilingDb): Stereo => {
+export const master = (raw: Stereo, target = musicLoudness, ceilingDb = musicCeilingDb): Stereo => {
+  const mix = loopThrough(raw, dcBlock);
   const ceiling = 10 ** (ceilingDb / 20);
   let gain = 10 ** ((target - integratedLoudness(mix, sampleRate)) / 20);
   let out = mix;
