@@ -180,10 +180,12 @@ describe("pictures", () => {
     for (let y = 0; y < height; y++) {
       const left = y * width * 4;
       const right = (y * width + width - 1) * 4;
-      for (let c = 0; c < 3; c++) {
-        expect(rgba[left + c]).toBe(rgba[right + c]);
-        expect(rgba[left + c]).toBeLessThan(64);
-      }
+      expect([...rgba.subarray(left, left + 4)]).toEqual([...rgba.subarray(right, right + 4)]);
+      const luma =
+        0.2126 * (rgba[left] as number) +
+        0.7152 * (rgba[left + 1] as number) +
+        0.0722 * (rgba[left + 2] as number);
+      expect(luma).toBeLessThan(32);
     }
   });
 

@@ -3,6 +3,7 @@
 // the tail. The game plays it at a fifth of the music's volume, so it is mastered as loud as
 // it goes: saturated for density, then normalised to just under full scale.
 
+import { limit } from "./effects.ts";
 import { assetSeed, createRandom } from "./random.ts";
 import { Svf, sampleRate } from "./synth.ts";
 
@@ -47,12 +48,14 @@ export const renderExplosionSound = (): Float32Array => {
     const k = n - fade + i;
     out[k] = (out[k] as number) * 0.5 * (1 + Math.cos((Math.PI * i) / fade));
   }
-  // Saturate for weight, then normalise to just under full scale.
+  // Saturate for weight, normalise, then drive into the limiter for density.
   let peak = 0;
   for (let i = 0; i < n; i++) {
     out[i] = Math.tanh((out[i] as number) * 1.8);
     peak = Math.max(peak, Math.abs(out[i] as number));
   }
-  for (let i = 0; i < n; i++) out[i] = ((out[i] as number) / peak) * explosionPeak;
-  return out;
+  const drive = 2 / peak;
+  for (let i = 0; i < n; i++) out[i] = (out[i] as number) * drive;
+  const [limited] = limit([out, out], explosionPeak * 0.999);
+  return limited;
 };

@@ -10,7 +10,10 @@ import { clamp, hex, mixRgb, Pixels, type Rgb, ramp, smoothstep } from "./raster
 
 export const skySize = { width: 790, height: 480 } as const;
 
-const seamBand = 36;
+// How far from the seam the nebula and the sky's own glow start to fade, in pixels.
+const nebulaBand = 100;
+const glowBand = 60;
+const starBand = 22;
 
 const zenith = hex("#04051a");
 const middle = hex("#0c0f3e");
@@ -31,6 +34,7 @@ export const renderSky = (): Canvas => {
   const random = createRandom(assetSeed, "sky");
   const noise = createNoise(random.fork("nebula"));
   const light = new Float32Array(width * height * 3);
+  const starlight = new Float32Array(width * height * 3);
 
   const base = (y: number): Rgb =>
     ramp(
@@ -88,9 +92,9 @@ export const renderSky = (): Canvas => {
           k += brightness * 0.35 * spike * Math.exp(-Math.sqrt(d2) / (radius * 4));
         }
         const i = (y * width + x) * 3;
-        light[i] = (light[i] as number) + colour[0] * k;
-        light[i + 1] = (light[i + 1] as number) + colour[1] * k;
-        light[i + 2] = (light[i + 2] as number) + colour[2] * k;
+        starlight[i] = (starlight[i] as number) + colour[0] * k;
+        starlight[i + 1] = (starlight[i + 1] as number) + colour[1] * k;
+        starlight[i + 2] = (starlight[i + 2] as number) + colour[2] * k;
       }
     }
   };
@@ -108,7 +112,7 @@ export const renderSky = (): Canvas => {
       const y = stars.range(0, height);
       // Nothing bright near the seam, so the dark edge columns stay clean.
       const edge = Math.min(x, width - x);
-      const fade = smoothstep(6, seamBand, edge);
+      const fade = smoothstep(5, starBand, edge);
       addStar(
         x,
         y,
@@ -122,16 +126,23 @@ export const renderSky = (): Canvas => {
   const pixels = new Pixels(width, height);
   for (let y = 0; y < height; y++) {
     const sky = base(y);
-    const seam: Rgb = [sky[0] * 0.66, sky[1] * 0.66, sky[2] * 0.7];
+    const seam: Rgb = [sky[0] * 0.8, sky[1] * 0.8, sky[2] * 0.82];
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 3;
-      const lit: Rgb = [
-        sky[0] + (light[i] as number),
-        sky[1] + (light[i + 1] as number),
-        sky[2] + (light[i + 2] as number),
-      ];
+      // Broad, gentle fades: a narrow one would draw a line where the copies meet.
       const edge = Math.min(x + 0.5, width - x - 0.5);
-      pixels.set(x, y, mixRgb(seam, lit, smoothstep(1, seamBand, edge)), 1);
+      const glow = mixRgb(seam, sky, smoothstep(1, glowBand, edge));
+      const nebula = smoothstep(1, nebulaBand, edge);
+      pixels.set(
+        x,
+        y,
+        [
+          glow[0] + (light[i] as number) * nebula + (starlight[i] as number),
+          glow[1] + (light[i + 1] as number) * nebula + (starlight[i + 1] as number),
+          glow[2] + (light[i + 2] as number) * nebula + (starlight[i + 2] as number),
+        ],
+        1,
+      );
     }
   }
   const canvas = pixels.toCanvas();
