@@ -39,10 +39,11 @@ export function runHeadlessBench(): BenchRow[] {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc) {
     const measured = busyFlight();
-    measured.frames(1000);
+    // Long enough for the optimising compiler to settle, so its own work is not counted.
+    measured.frames(50_000);
     gc();
     const before = process.memoryUsage().heapUsed;
-    const count = 20_000;
+    const count = 200_000;
     measured.frames(count);
     const after = process.memoryUsage().heapUsed;
     rows.push({
