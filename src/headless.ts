@@ -1,20 +1,18 @@
 // The documented way to run the game without a browser: in-memory ports, scripted input,
 // frames stepped by hand. Tests, benchmarks and replays all go through here.
 
-import { readdirSync, readFileSync } from "node:fs";
+import { closeSync, openSync, readdirSync, readSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { GameDef } from "./engine/definitions.ts";
 import { Game } from "./engine/game.ts";
+import type { PictureSize } from "./engine/ports.ts";
 import type { SceneObject } from "./engine/sceneObject.ts";
 import { orvane } from "./game.ts";
 import { MemoryPictures } from "./platform/memory/memoryPictures.ts";
 import { type MemoryPorts, memoryPorts } from "./platform/memory/memoryPorts.ts";
 import { key } from "./platform/memory/memoryStore.ts";
 
-export interface PictureSize {
-  readonly widthPx: number;
-  readonly heightPx: number;
-}
+export type { PictureSize };
 
 export interface HeadlessOptions {
   /** Seeds the random numbers; the same seed and input give the same run. */
@@ -207,7 +205,7 @@ function assetPictureSizes(): [string, PictureSize][] {
   }
   for (const file of files) {
     try {
-      const header = readFileSync(folder + file).subarray(0, 24);
+      const header = pngHeader(folder + file);
       if (header.toString("latin1", 12, 16) !== "IHDR") continue;
       sizes.push([file, { widthPx: header.readUInt32BE(16), heightPx: header.readUInt32BE(20) }]);
     } catch {
@@ -216,4 +214,16 @@ function assetPictureSizes(): [string, PictureSize][] {
   }
   cachedSizes = sizes;
   return sizes;
+}
+
+/** The first 24 bytes of a PNG: the signature and the IHDR chunk with the picture's size. */
+function pngHeader(path: string): Buffer {
+  const header = Buffer.alloc(24);
+  const fd = openSync(path, "r");
+  try {
+    readSync(fd, header, 0, 24, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return header;
 }

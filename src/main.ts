@@ -3,7 +3,7 @@
 
 import type { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
-import { createGame } from "./game.ts";
+import { createGame, orvane } from "./game.ts";
 import { NetworkAdverts } from "./platform/web/adverts.ts";
 import { unlockAudioOnGesture } from "./platform/web/audioUnlock.ts";
 import { CanvasView } from "./platform/web/canvasView.ts";
@@ -24,10 +24,6 @@ import { CanvasTextMeasure } from "./platform/web/textMeasure.ts";
 import { WebAudio } from "./platform/web/webAudio.ts";
 import { pictureFiles, soundFiles } from "./shell/files.ts";
 
-// The loading screen is drawn before the game exists; its settings then have the last word.
-const loadingAreaWidth = 800;
-const loadingAreaHeight = 480;
-
 declare global {
   interface Window {
     /** Per-frame cost of game step and drawing, for measuring the game in a browser. */
@@ -38,7 +34,8 @@ declare global {
 async function boot(): Promise<void> {
   const canvas = document.querySelector("canvas");
   if (!canvas) throw new Error("index.html has no canvas");
-  const view = new CanvasView(canvas, loadingAreaWidth, loadingAreaHeight);
+  const { settings } = orvane;
+  const view = new CanvasView(canvas, settings.areaWidthPx, settings.areaHeightPx);
   const pictures = new WebPictures();
   const renderer = new Renderer(view, pictures);
   const audio = new WebAudio();
@@ -69,7 +66,6 @@ async function boot(): Promise<void> {
   };
   const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
   const game: Game = createGame(ports, { adUnitId });
-  view.setArea(game.settings.areaWidthPx, game.settings.areaHeightPx);
 
   gate = new InputGate(game.input);
   listenToPointers(view, game.input, gate);
@@ -79,7 +75,7 @@ async function boot(): Promise<void> {
   const times = new FrameTimes();
   window.__orvaneFrameTimes = times;
   driver = new Driver(game, () => renderer.draw(game.top), {
-    maxFramesPerSecond: game.settings.maxFramesPerSecond,
+    maxFramesPerSecond: settings.maxFramesPerSecond,
     times,
     onFirstFrame: () => performance.mark("orvane:first-frame"),
   });

@@ -7,6 +7,7 @@ import { resolve } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { OggVorbisDecoder } from "@wasm-audio-decoders/ogg-vorbis";
 import { beforeAll, describe, expect, it } from "vitest";
+import type { Point } from "../src/engine/definitions.ts";
 import { asteroidPolygon, shipPolygon } from "../src/scenes/play/hitPolygons.ts";
 import { launcherIcons, pictureFiles, soundFiles } from "../src/shell/files.ts";
 import { renderExplosionSound } from "../tools/assets/explosionSound.ts";
@@ -60,8 +61,6 @@ const expectedSize = (file: string): [number, number] => {
   if (size === undefined) throw new Error(`no size for ${file}`);
   return size;
 };
-
-type Point = readonly [x: number, y: number];
 
 // Written out here rather than borrowed from the generator, so a slip there cannot hide.
 const inside = (polygon: readonly Point[], x: number, y: number): boolean => {

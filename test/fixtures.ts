@@ -1,7 +1,6 @@
 // Small scenes for engine tests: each test states only the rules it is about.
 
 import type { GameDef, ObjectType, SceneDef } from "../src/engine/definitions.ts";
-import type { Rule } from "../src/engine/rules.ts";
 import { createHeadlessGame, type HeadlessGame, type PictureSize } from "../src/headless.ts";
 import { settings } from "../src/shell/settings.ts";
 
@@ -44,5 +43,3 @@ export function run(
   }
   return createHeadlessGame({ game: gameOf(scenes), pictureSizes: { ...sizes, ...pictureSizes } });
 }
-
-export type { Rule };

@@ -34,10 +34,13 @@ export function resetTimer(name: string): Action {
 
 // --- objects ---
 
-/** Creates an object; the rule's later actions and sub-rules act on it alone. */
-export function create(typeName: string, x: Num, y: Num, layer = ""): Action {
+/**
+ * Creates an object; the rule's later actions and sub-rules act on it alone. Scenes have
+ * the one base layer, so no layer is named.
+ */
+export function create(typeName: string, x: Num, y: Num): Action {
   return (scope) => {
-    scope.create(typeName, numberIn(x, scope), numberIn(y, scope), layer);
+    scope.create(typeName, numberIn(x, scope), numberIn(y, scope));
   };
 }
 

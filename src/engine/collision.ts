@@ -26,23 +26,31 @@ export function outlinesMeet(
 /** Whether a point lies inside an object's hit outline or on its edge. */
 export function objectContainsPoint(object: SceneObject, x: number, y: number): boolean {
   const count = object.outline(outlineA);
-  if (!boundsMeet(outlineA, count, pointAsOutline(x, y), 1)) return false;
-  return !separatedAlongEdges(outlineA, count, pointOutline, 1);
+  pointOutline[0] = x;
+  pointOutline[1] = y;
+  return outlinesMeet(outlineA, count, pointOutline, 1);
 }
 
 const pointOutline = new Float64Array(2);
-function pointAsOutline(x: number, y: number): Float64Array {
-  pointOutline[0] = x;
-  pointOutline[1] = y;
-  return pointOutline;
+
+/** A quick rejection on the two axes before the edge normals are tried. */
+function boundsMeet(a: Float64Array, countA: number, b: Float64Array, countB: number): boolean {
+  return rangesMeetOn(a, countA, b, countB, 1, 0) && rangesMeetOn(a, countA, b, countB, 0, 1);
 }
 
-function boundsMeet(a: Float64Array, countA: number, b: Float64Array, countB: number): boolean {
+function rangesMeetOn(
+  a: Float64Array,
+  countA: number,
+  b: Float64Array,
+  countB: number,
+  nx: number,
+  ny: number,
+): boolean {
+  project(a, countA, nx, ny, rangeA);
+  project(b, countB, nx, ny, rangeB);
   return (
-    !(max(a, countA, 0) < min(b, countB, 0)) &&
-    !(max(b, countB, 0) < min(a, countA, 0)) &&
-    !(max(a, countA, 1) < min(b, countB, 1)) &&
-    !(max(b, countB, 1) < min(a, countA, 1))
+    !((rangeA[1] as number) < (rangeB[0] as number)) &&
+    !((rangeB[1] as number) < (rangeA[0] as number))
   );
 }
 
@@ -91,22 +99,4 @@ function project(
   }
   out[0] = low;
   out[1] = high;
-}
-
-function max(points: Float64Array, count: number, axis: number): number {
-  let best = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < count; i++) {
-    const v = points[2 * i + axis] as number;
-    if (v > best) best = v;
-  }
-  return best;
-}
-
-function min(points: Float64Array, count: number, axis: number): number {
-  let best = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < count; i++) {
-    const v = points[2 * i + axis] as number;
-    if (v < best) best = v;
-  }
-  return best;
 }

@@ -83,13 +83,19 @@ export class FrameInput {
   /** Losing the focus lets go of every key and touch: nothing is seen until it comes back. */
   setFocus(focused: boolean): void {
     this.focused = focused;
-    if (!focused) {
-      this.keys.clear();
-      this.touchList.length = 0;
-      this.starts = 0;
-      this.ends = 0;
-      this.pointerShown = false;
-    }
+    if (!focused) this.letGo();
+  }
+
+  /**
+   * Forgets every held key, touch and queued event without ending any of them, so a
+   * finger resting on a touch button does not fire it (when something covers the game).
+   */
+  letGo(): void {
+    this.keys.clear();
+    this.touchList.length = 0;
+    this.starts = 0;
+    this.ends = 0;
+    this.pointerShown = false;
   }
 
   // --- what the rules read during a frame ---

@@ -63,10 +63,17 @@ export interface TextMeasurePort {
   measure(text: string, style: TextStyle): TextSize;
 }
 
-/** The pixel size of every loaded picture; a picture that failed to load may report 0 × 0. */
-export interface PictureSizes {
-  size(file: string): { readonly widthPx: number; readonly heightPx: number };
+export interface PictureSize {
+  readonly widthPx: number;
+  readonly heightPx: number;
 }
+
+/** The pixel size of every loaded picture; a picture that failed to load reports 0 × 0. */
+export interface PictureSizes {
+  size(file: string): PictureSize;
+}
+
+export const noPictureSize: PictureSize = { widthPx: 0, heightPx: 0 };
 
 export interface Ports {
   readonly audio: AudioPort;

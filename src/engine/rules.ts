@@ -100,15 +100,9 @@ export class RuleScope {
     return true;
   }
 
-  /** Makes these objects the picks of their type, as a condition that picked them would. */
-  pickOnly(typeName: string, objects: readonly SceneObject[]): void {
-    const picks = this.current.open(typeName);
-    for (let i = 0; i < objects.length; i++) picks.push(objects[i] as SceneObject);
-  }
-
   /** Creates an object; for the rest of the rule it is the only pick of its type. */
-  create(typeName: string, x: number, y: number, layer = ""): SceneObject | undefined {
-    const object = this.scene.create(typeName, x, y, layer);
+  create(typeName: string, x: number, y: number): SceneObject | undefined {
+    const object = this.scene.create(typeName, x, y);
     if (object) this.current.open(typeName).push(object);
     return object;
   }

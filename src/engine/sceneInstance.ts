@@ -39,7 +39,7 @@ export class SceneInstance implements ObjectOwner {
     }
     for (const name of def.variables) this.numbers.set(name, { value: 0 });
     for (const placed of def.layout) {
-      const object = this.create(placed.type, placed.x, placed.y, "");
+      const object = this.create(placed.type, placed.x, placed.y);
       if (!object) continue;
       object.z = placed.z;
       if (placed.widthPx !== undefined) object.setWidth(placed.widthPx);
@@ -75,12 +75,15 @@ export class SceneInstance implements ObjectOwner {
 
   // --- objects ---
 
-  /** Creates an object of a catalogued type; an unknown type creates nothing. */
-  create(typeName: string, x: number, y: number, layer: string): SceneObject | undefined {
+  /**
+   * Creates an object of a catalogued type; an unknown type creates nothing. Every scene
+   * has the one base layer, which holds every object.
+   */
+  create(typeName: string, x: number, y: number): SceneObject | undefined {
     const list = this.byType.get(typeName);
     const type = this.types.get(typeName);
     if (!list || !type) return undefined;
-    const object = new SceneObject(this, this.nextSerial++, type, x, y, 0, baseLayer(layer));
+    const object = new SceneObject(this, this.nextSerial++, type, x, y, 0);
     this.objects.push(object);
     list.push(object);
     this.orderDirty = true;
@@ -139,10 +142,6 @@ export class SceneInstance implements ObjectOwner {
     this.cell(name).value = value;
   }
 
-  variableNames(): string[] {
-    return [...new Set([...this.numbers.keys(), ...this.texts.keys()])];
-  }
-
   private cell(name: string): { value: number } {
     let cell = this.numbers.get(name);
     if (!cell) {
@@ -169,22 +168,9 @@ export class SceneInstance implements ObjectOwner {
       this.timerSeconds[index] = 0;
     }
   }
-
-  timers(): Record<string, number> {
-    const out: Record<string, number> = {};
-    this.timerNames.forEach((name, i) => {
-      out[name] = this.timerSeconds[i] as number;
-    });
-    return out;
-  }
 }
 
 const none: readonly SceneObject[] = [];
-
-/** Every scene has the one base layer; an object created on a layer it lacks goes there too. */
-function baseLayer(_requested: string): string {
-  return "";
-}
 
 function byZThenSerial(a: SceneObject, b: SceneObject): number {
   return a.z - b.z || a.serial - b.serial;

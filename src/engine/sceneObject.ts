@@ -14,17 +14,18 @@ export class SceneObject {
   /** Creation order within its scene; ties of z-order are drawn in this order. */
   readonly serial: number;
   readonly type: ObjectType;
-  readonly layer: string;
   x: number;
   y: number;
   private zOrder: number;
   private customWidthPx: number | undefined;
   private customHeightPx: number | undefined;
-  private scaleFactor = 1;
+  /** Multiplies the drawn size and the hit outline on both axes. */
+  scale = 1;
   private animationIndex = 0;
   private frameIndex = 0;
   private frameElapsedSeconds = 0;
-  private shownText: string;
+  /** The string a text object shows; "" for a sprite. */
+  text: string;
   private measuredText: string | undefined;
   private measuredWidthPx = 0;
   private measuredHeightPx = 0;
@@ -40,7 +41,6 @@ export class SceneObject {
     x: number,
     y: number,
     z: number,
-    layer: string,
   ) {
     this.owner = owner;
     this.serial = serial;
@@ -48,8 +48,7 @@ export class SceneObject {
     this.x = x;
     this.y = y;
     this.zOrder = z;
-    this.layer = layer;
-    this.shownText = type.kind === "text" ? type.text : "";
+    this.text = type.kind === "text" ? type.text : "";
   }
 
   get name(): string {
@@ -68,11 +67,6 @@ export class SceneObject {
 
   // --- size ---
 
-  setSize(widthPx: number, heightPx: number): void {
-    this.customWidthPx = widthPx;
-    this.customHeightPx = heightPx;
-  }
-
   setWidth(widthPx: number): void {
     this.customWidthPx = widthPx;
   }
@@ -81,51 +75,33 @@ export class SceneObject {
     this.customHeightPx = heightPx;
   }
 
-  get scale(): number {
-    return this.scaleFactor;
-  }
-
-  set scale(value: number) {
-    this.scaleFactor = value;
-  }
-
   get widthPx(): number {
-    return (this.customWidthPx ?? this.ownWidthPx()) * this.scaleFactor;
+    return (this.customWidthPx ?? this.ownWidthPx()) * this.scale;
   }
 
   get heightPx(): number {
-    return (this.customHeightPx ?? this.ownHeightPx()) * this.scaleFactor;
+    return (this.customHeightPx ?? this.ownHeightPx()) * this.scale;
   }
 
   private ownWidthPx(): number {
-    if (this.type.kind === "text") return this.measure().measuredWidthPx;
-    return this.owner.pictures.size(this.picture).widthPx;
+    if (this.type.kind !== "text") return this.owner.pictures.size(this.picture).widthPx;
+    this.measureText(this.type);
+    return this.measuredWidthPx;
   }
 
   private ownHeightPx(): number {
-    if (this.type.kind === "text") return this.measure().measuredHeightPx;
-    return this.owner.pictures.size(this.picture).heightPx;
+    if (this.type.kind !== "text") return this.owner.pictures.size(this.picture).heightPx;
+    this.measureText(this.type);
+    return this.measuredHeightPx;
   }
 
-  private measure(): this {
-    const type = this.type as TextType;
-    if (this.measuredText !== this.shownText) {
-      const size = this.owner.text.measure(this.shownText, type);
-      this.measuredWidthPx = size.widthPx;
-      this.measuredHeightPx = size.heightPx;
-      this.measuredText = this.shownText;
-    }
-    return this;
-  }
-
-  // --- text ---
-
-  get text(): string {
-    return this.shownText;
-  }
-
-  set text(value: string) {
-    this.shownText = value;
+  /** Measures the string once per change of it, not once per size lookup. */
+  private measureText(type: TextType): void {
+    if (this.measuredText === this.text) return;
+    const size = this.owner.text.measure(this.text, type);
+    this.measuredWidthPx = size.widthPx;
+    this.measuredHeightPx = size.heightPx;
+    this.measuredText = this.text;
   }
 
   // --- animation ---

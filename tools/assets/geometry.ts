@@ -1,7 +1,9 @@
 // Polygon helpers: the rock silhouettes are derived from the hit outlines, and the tests measure
 // pictures against them.
 
-export type Point = readonly [x: number, y: number];
+import type { Point } from "../../src/engine/definitions.ts";
+
+export type { Point };
 
 export const polygonArea = (polygon: readonly Point[]): number => {
   let sum = 0;

@@ -1,10 +1,10 @@
-import type { PictureSizes } from "../../engine/ports.ts";
+import { noPictureSize, type PictureSize, type PictureSizes } from "../../engine/ports.ts";
 
 /** Picture sizes from a table; a picture it does not know is 0 × 0, as a missing file would be. */
 export class MemoryPictures implements PictureSizes {
-  private readonly sizes: Map<string, { widthPx: number; heightPx: number }>;
+  private readonly sizes: Map<string, PictureSize>;
 
-  constructor(sizes: Iterable<readonly [string, { widthPx: number; heightPx: number }]> = []) {
+  constructor(sizes: Iterable<readonly [string, PictureSize]> = []) {
     this.sizes = new Map(sizes);
   }
 
@@ -12,9 +12,7 @@ export class MemoryPictures implements PictureSizes {
     this.sizes.set(file, { widthPx, heightPx });
   }
 
-  size(file: string): { widthPx: number; heightPx: number } {
-    return this.sizes.get(file) ?? missing;
+  size(file: string): PictureSize {
+    return this.sizes.get(file) ?? noPictureSize;
   }
 }
-
-const missing = { widthPx: 0, heightPx: 0 };

@@ -5,8 +5,8 @@ import { fitArea, type Letterbox } from "./letterbox.ts";
 
 export class CanvasView {
   readonly canvas: HTMLCanvasElement;
-  areaWidth: number;
-  areaHeight: number;
+  readonly areaWidth: number;
+  readonly areaHeight: number;
   /** The canvas's box in CSS pixels, relative to the viewport. */
   left = 0;
   top = 0;
@@ -30,15 +30,6 @@ export class CanvasView {
     // A change of pixel density (zoom, another monitor) fires resize but not the observer.
     window.addEventListener("resize", remeasure);
     window.addEventListener("orientationchange", remeasure);
-  }
-
-  /** The game's own area size, known once the game is built (the loading screen guesses). */
-  setArea(areaWidth: number, areaHeight: number): void {
-    if (!(areaWidth > 0 && areaHeight > 0)) return;
-    if (areaWidth === this.areaWidth && areaHeight === this.areaHeight) return;
-    this.areaWidth = areaWidth;
-    this.areaHeight = areaHeight;
-    this.measure();
   }
 
   measure(): void {

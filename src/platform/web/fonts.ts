@@ -9,7 +9,7 @@ export function lineHeightPx(sizePx: number): number {
   return Math.ceil(sizePx * 1.2);
 }
 
-export function fontFor(style: TextStyle): string {
+function fontFor(style: TextStyle): string {
   const italic = style.italic ? "italic " : "";
   const bold = style.bold ? "bold " : "";
   return `${italic}${bold}${style.sizePx}px sans-serif`;

@@ -30,8 +30,7 @@ export class InputGate {
    */
   cover(): () => void {
     this.covers++;
-    this.input.setFocus(false);
-    if (this.pageFocused) this.input.setFocus(true);
+    this.input.letGo();
     let lifted = false;
     return () => {
       if (lifted) return;

@@ -35,6 +35,7 @@ export class LocalStore implements StorePort {
       const storage = this.storage();
       if (!storage) return;
       const stored = this.load(group) ?? {};
+      // Defined, not assigned, so an element named like "__proto__" stays a plain entry.
       Object.defineProperty(stored, element, {
         value,
         enumerable: true,

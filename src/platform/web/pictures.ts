@@ -1,14 +1,7 @@
 // The loaded pictures: what the renderer draws and the sizes the engine lays objects out by.
 // A picture that never loaded is simply absent: 0 × 0 and drawn as nothing.
 
-import type { PictureSizes } from "../../engine/ports.ts";
-
-export interface PictureSize {
-  readonly widthPx: number;
-  readonly heightPx: number;
-}
-
-const noSize: PictureSize = { widthPx: 0, heightPx: 0 };
+import { noPictureSize, type PictureSize, type PictureSizes } from "../../engine/ports.ts";
 
 export class WebPictures implements PictureSizes {
   private readonly images = new Map<string, CanvasImageSource>();
@@ -25,6 +18,6 @@ export class WebPictures implements PictureSizes {
   }
 
   size(file: string): PictureSize {
-    return this.sizes.get(file) ?? noSize;
+    return this.sizes.get(file) ?? noPictureSize;
   }
 }

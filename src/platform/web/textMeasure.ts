@@ -1,6 +1,7 @@
 // Text sizes for the engine, measured with the very font string the renderer draws with.
 
 import type { TextMeasurePort, TextSize, TextStyle } from "../../engine/ports.ts";
+import { MemoryText } from "../memory/memoryText.ts";
 import { cachedFontFor, lineHeightPx } from "./fonts.ts";
 
 type Measurer = Pick<CanvasRenderingContext2D, "font" | "measureText">;
@@ -15,21 +16,19 @@ export class CanvasTextMeasure implements TextMeasurePort {
   measure(text: string, style: TextStyle): TextSize {
     const heightPx = lineHeightPx(style.sizePx);
     const context = this.context;
-    if (!context) return { widthPx: estimateWidth(text, style.sizePx), heightPx };
+    if (!context) return { widthPx: estimate.measure(text, style).widthPx, heightPx };
     const font = cachedFontFor(style);
     if (context.font !== font) context.font = font;
     const width = context.measureText(text).width;
     return {
-      widthPx: Number.isFinite(width) ? width : estimateWidth(text, style.sizePx),
+      widthPx: Number.isFinite(width) ? width : estimate.measure(text, style).widthPx,
       heightPx,
     };
   }
 }
 
-/** Without a canvas to measure with, a bold sans-serif is about 0.6 of its size per letter. */
-function estimateWidth(text: string, sizePx: number): number {
-  return Math.round(text.length * sizePx * 0.6);
-}
+/** Without a canvas to measure with, the font-free estimate still lays texts out. */
+const estimate = new MemoryText();
 
 function offscreenContext(): Measurer | undefined {
   try {

@@ -2,8 +2,6 @@
 
 import type { Point } from "../../engine/definitions.ts";
 
-export type { Point };
-
 /** The ship's outline; (97, 32) is the nose. */
 export const shipPolygon: readonly Point[] = [
   [83, 18],
