@@ -233,20 +233,24 @@ describe("sounds", () => {
   const loudness = new Map<string, number>();
 
   it.each(music)(
-    "%s is 44.1 kHz stereo Vorbis, 40–90 s, at the game's loudness, and loops cleanly",
+    "%s is 44.1 kHz mono Vorbis, 40–90 s, at the game's loudness, small, and loops cleanly",
     async (file) => {
       const { channelData, sampleRate, errors } = await decodeOgg(file);
       expect(errors).toEqual([]);
       expect(sampleRate).toBe(44100);
-      expect(channelData).toHaveLength(2);
+      expect(channelData).toHaveLength(1);
       const seconds = (channelData[0] as Float32Array).length / sampleRate;
       expect(seconds).toBeGreaterThanOrEqual(40);
       expect(seconds).toBeLessThanOrEqual(90);
-      const lufs = integratedLoudness(channelData, sampleRate);
+      // Measured as it is heard: Web Audio plays the one channel on both sides.
+      const heard = [channelData[0], channelData[0]] as Float32Array[];
+      const lufs = integratedLoudness(heard, sampleRate);
       loudness.set(file, lufs);
       expect(Math.abs(lufs + 16)).toBeLessThan(1);
       expect(peakDb(channelData)).toBeLessThan(-1);
-      expect(readFileSync(resolve(soundsDir, file)).length).toBeLessThan(1.5 * 1024 * 1024);
+      // At most 64 kbit/s: a phone speaker needs no more, and a slow connection pays less.
+      const kbitPerSecond = (readFileSync(resolve(soundsDir, file)).length * 8) / seconds / 1000;
+      expect(kbitPerSecond).toBeLessThan(64);
       // Across the seam the wave steps no further than it does anywhere within the loop.
       for (const channel of channelData) {
         const steps = new Float32Array(channel.length - 1);

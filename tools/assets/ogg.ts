@@ -2,15 +2,24 @@
 // music always encodes to the same bytes.
 
 import { createOggEncoder } from "wasm-media-encoders";
-import { type Stereo, sampleRate } from "./synth.ts";
+import { sampleRate } from "./synth.ts";
 
-export const encodeOgg = async (audio: Stereo, quality: number): Promise<Uint8Array> => {
+export const encodeOgg = async (
+  audio: readonly Float32Array[],
+  quality: number,
+): Promise<Uint8Array> => {
   const encoder = await createOggEncoder();
-  encoder.configure({ channels: 2, sampleRate, vbrQuality: quality, oggSerialNo: 0x4f52564e });
+  encoder.configure({
+    channels: audio.length as 1 | 2,
+    sampleRate,
+    vbrQuality: quality,
+    oggSerialNo: 0x4f52564e,
+  });
   const parts: Uint8Array[] = [];
   const chunk = 8192;
-  for (let i = 0; i < audio[0].length; i += chunk) {
-    const part = encoder.encode([audio[0].subarray(i, i + chunk), audio[1].subarray(i, i + chunk)]);
+  const length = audio[0]?.length ?? 0;
+  for (let i = 0; i < length; i += chunk) {
+    const part = encoder.encode(audio.map((channel) => channel.subarray(i, i + chunk)));
     parts.push(part.slice());
   }
   parts.push(encoder.finalize().slice());

@@ -11,8 +11,11 @@ import { encodeOgg } from "./ogg.ts";
 import { sampleRate } from "./synth.ts";
 import { encodeWav } from "./wav.ts";
 
-/** Vorbis quality for the music: plenty for synthesised sound, small enough for the web. */
-export const musicQuality = 3;
+/**
+ * The music is mono at Vorbis quality 0 (about 50 kbit/s): a phone speaker is one small
+ * driver, and every kilobyte counts on a slow connection at the first visit.
+ */
+export const musicQuality = 0;
 
 export interface Sound {
   file: string;
@@ -24,14 +27,18 @@ const describe = (channels: Float32Array[], rate: number, bytes: number): string
   `peak ${peakDb(channels).toFixed(2)} dBFS, ${(bytes / 1024).toFixed(0)} KiB`;
 
 const music = (song: Song) => async () => {
-  const audio = master(mixSong(song));
-  const bytes = await encodeOgg(audio, musicQuality);
+  const [left, right] = mixSong(song);
+  const mono = left.map((v, i) => (v + (right[i] as number)) / 2);
+  // Mastered as it is heard: the one channel played through both sides.
+  const [audio] = master([mono, mono]);
+  const bytes = await encodeOgg([audio], musicQuality);
   // Report what a player will hear: the decoded file, not the mix before encoding.
   const decoder = new OggVorbisDecoder();
   await decoder.ready;
   const decoded = await decoder.decodeFile(bytes);
   decoder.free();
-  return { bytes, report: describe(decoded.channelData, decoded.sampleRate, bytes.length) };
+  const heard = [decoded.channelData[0], decoded.channelData[0]] as Float32Array[];
+  return { bytes, report: describe(heard, decoded.sampleRate, bytes.length) };
 };
 
 const byFile: Record<string, Sound["render"]> = {
