@@ -41,7 +41,7 @@ export async function serveDist(root = distDir): Promise<RunningServer> {
       response.writeHead(200, {
         "content-type": types[extname(file).toLowerCase()] ?? "application/octet-stream",
         "content-length": info.size,
-        "cache-control": "no-store",
+        "cache-control": "no-cache",
         // Cross-origin isolation gives performance.now() its fine resolution for the bench;
         // every file of the game is same-origin, so nothing else changes.
         "cross-origin-opener-policy": "same-origin",

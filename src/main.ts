@@ -1,6 +1,8 @@
-// Boots the game in the browser: canvas and input first, then every file loaded behind a
-// progress bar, then the ports, the game and the frame driver.
+// Boots the game in the browser: canvas and input first, then every picture loaded behind
+// the page's loading screen, then the ports, the game and the frame driver; the sounds
+// follow in the background.
 
+import wire from "virtual:wire-files";
 import type { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
 import { createGame, orvane } from "./game.ts";
@@ -11,7 +13,8 @@ import { Driver } from "./platform/web/driver.ts";
 import { FrameTimes } from "./platform/web/frameTimes.ts";
 import { InputGate } from "./platform/web/inputGate.ts";
 import { listenToKeys } from "./platform/web/keyInput.ts";
-import { loadFiles } from "./platform/web/loader.ts";
+import { loadSounds, PictureLoader } from "./platform/web/loader.ts";
+import { LoadingScreen } from "./platform/web/loadingScreen.ts";
 import { LocalStore } from "./platform/web/localStore.ts";
 import { PageExit } from "./platform/web/pageExit.ts";
 import { listenToPageFocus } from "./platform/web/pageFocus.ts";
@@ -19,10 +22,10 @@ import { WebPictures } from "./platform/web/pictures.ts";
 import { listenToPointers } from "./platform/web/pointerInput.ts";
 import { seededFromCrypto } from "./platform/web/randomSeed.ts";
 import { Renderer } from "./platform/web/renderer.ts";
+import { registerServiceWorker } from "./platform/web/serviceWorker.ts";
 import { TestAdvertNetwork } from "./platform/web/testAdverts.ts";
 import { CanvasTextMeasure } from "./platform/web/textMeasure.ts";
 import { WebAudio } from "./platform/web/webAudio.ts";
-import { pictureFiles, soundFiles } from "./shell/files.ts";
 
 declare global {
   interface Window {
@@ -30,6 +33,8 @@ declare global {
     __orvaneFrameTimes?: FrameTimes;
   }
 }
+
+const loadingScreen = new LoadingScreen(document.getElementById("loading"));
 
 async function boot(): Promise<void> {
   const canvas = document.querySelector("canvas");
@@ -41,15 +46,15 @@ async function boot(): Promise<void> {
   const audio = new WebAudio();
   unlockAudioOnGesture(audio);
 
-  renderer.drawProgress(0);
-  const missing = await loadFiles({
-    pictureFiles,
-    soundFiles,
-    pictures,
-    audio,
-    onProgress: (done, total) => renderer.drawProgress(total > 0 ? done / total : 1),
-  });
-  if (missing.length > 0) console.warn("Orvane: files not loaded:", missing.join(", "));
+  // Never a game with a part missing: the player is told, and tries again when ready.
+  const loader = new PictureLoader(wire.sheets, pictures, (share) => loadingScreen.progress(share));
+  while (!(await loader.load())) {
+    await loadingScreen.problem(
+      "Some of the game's pictures could not be downloaded. Check the connection, then try again.",
+      "Retry",
+    );
+  }
+  loadingScreen.close();
 
   let driver: Driver | undefined;
   let gate: InputGate | undefined;
@@ -80,8 +85,10 @@ async function boot(): Promise<void> {
     onFirstFrame: () => performance.mark("orvane:first-frame"),
   });
   driver.start();
+  loadSounds(wire.sounds, audio).then(registerServiceWorker);
 }
 
 boot().catch((error: unknown) => {
   console.error("Orvane could not start:", error);
+  loadingScreen.problem("The game could not start in this browser.", undefined);
 });

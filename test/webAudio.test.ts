@@ -198,3 +198,74 @@ describe("without Web Audio", () => {
     }).not.toThrow();
   });
 });
+
+describe("sounds that arrive after the game has started", () => {
+  const arriving: [string, (audio: WebAudio) => void, string[]][] = [
+    [
+      "a loop asked for before starts on arrival",
+      (a) => a.play("late.ogg", once({ loop: true, volume: 40 })),
+      ["late.ogg"],
+    ],
+    ["a one-shot asked for before is dropped", (a) => a.play("late.ogg", once()), []],
+    [
+      "a loop stopped by stopAll before arrival stays stopped",
+      (a) => {
+        a.play("late.ogg", once({ loop: true }));
+        a.stopAll();
+      },
+      [],
+    ],
+    [
+      "a loop replaced on its channel before arrival gives way",
+      (a) => {
+        a.play("late.ogg", once({ loop: true, channel: 2 }));
+        a.play("here.ogg", once({ channel: 2 }));
+      },
+      ["here.ogg"],
+    ],
+    [
+      "a loop on another channel is not given up",
+      (a) => {
+        a.play("late.ogg", once({ loop: true, channel: 2 }));
+        a.play("here.ogg", once({ channel: 3 }));
+      },
+      ["here.ogg", "late.ogg"],
+    ],
+  ];
+  it.each(arriving)("%s", (_name, before, heard) => {
+    const { audio, played } = audioWith(["here.ogg"]);
+    audio.expect(["late.ogg"]);
+    before(audio);
+    audio.add("late.ogg", { file: "late.ogg" } as unknown as AudioBuffer);
+    const running = played().filter((source) => !source.stopped);
+    expect(running.map((source) => (source.buffer as { file: string }).file)).toEqual(heard);
+  });
+
+  it("starts the late loop from its beginning, with the options it was asked with", () => {
+    const { audio, played } = audioWith([]);
+    audio.expect(["late.ogg"]);
+    audio.play("late.ogg", once({ loop: true, volume: 40, channel: 1 }));
+    expect(played()).toEqual([]);
+    audio.add("late.ogg", { file: "late.ogg" } as unknown as AudioBuffer);
+    const source = played()[0] as FakeSource;
+    expect([source.started, source.loop, (source.connected[0] as FakeGain).gain.value]).toEqual([
+      true,
+      true,
+      0.4,
+    ]);
+    // A second arrival of the same file does not start it twice.
+    audio.add("late.ogg", { file: "late.ogg" } as unknown as AudioBuffer);
+    expect(played()).toHaveLength(1);
+  });
+
+  it("forgets a waiting loop whose file will not come, and waits for no file it was not told of", () => {
+    const { audio, played } = audioWith([]);
+    audio.expect(["late.ogg"]);
+    audio.play("late.ogg", once({ loop: true }));
+    audio.play("unknown.ogg", once({ loop: true }));
+    audio.missing("late.ogg");
+    audio.add("late.ogg", { file: "late.ogg" } as unknown as AudioBuffer);
+    audio.add("unknown.ogg", { file: "unknown.ogg" } as unknown as AudioBuffer);
+    expect(played()).toEqual([]);
+  });
+});

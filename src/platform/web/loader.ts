@@ -1,103 +1,188 @@
-// Loads every picture and sound before the first scene, all at once. A file that fails
-// or hangs never holds the start back: after its timeout it counts as missing (a blank
-// picture, a silent sound), and a sound that still arrives later is kept.
+// Loads the game's files as they travel: the pictures on a few sheets, each cut into the
+// pictures the scenes name; then the sounds, in the background. The game starts once every
+// picture is in, and never with a part missing: a sheet that cannot be had after its retries
+// stops the loading, to be tried again when the player asks. A sound that cannot be had is
+// silence there.
 
-import { pictureUrl, soundUrl } from "./assetUrls.ts";
 import { decodeSound } from "./audioDecode.ts";
+import { fetchBytes } from "./download.ts";
 import type { WebPictures } from "./pictures.ts";
+import {
+  type Clock,
+  defaultRetryPolicy,
+  type RetryPolicy,
+  realClock,
+  withRetries,
+} from "./retry.ts";
 import type { WebAudio } from "./webAudio.ts";
 
-export interface LoadOptions {
-  readonly pictureFiles: readonly string[];
-  readonly soundFiles: readonly string[];
-  readonly pictures: WebPictures;
-  readonly audio: WebAudio;
-  readonly onProgress?: (done: number, total: number) => void;
-  readonly timeoutMs?: number;
+/** Where a picture sits on its sheet, in pixels. */
+export interface WirePart {
+  readonly file: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
-/** Resolves with the files that did not load in time; it never rejects. */
-export async function loadFiles(options: LoadOptions): Promise<string[]> {
-  const { pictureFiles, soundFiles, pictures, audio, onProgress } = options;
-  const timeoutMs = options.timeoutMs ?? 10_000;
-  const total = pictureFiles.length + soundFiles.length;
-  const missing: string[] = [];
-  let done = 0;
-  const settle = (file: string, loaded: boolean) => {
-    if (!loaded) missing.push(file);
-    done++;
-    onProgress?.(done, total);
-  };
-  onProgress?.(0, total);
+export interface WireSheet {
+  /** Relative to the page. */
+  readonly url: string;
+  readonly bytes: number;
+  readonly parts: readonly WirePart[];
+}
 
-  const jobs: Promise<void>[] = [];
-  for (const file of pictureFiles) {
-    const job = loadPicture(pictureUrl(file)).then((image) => {
-      if (image) pictures.add(file, image, image.naturalWidth, image.naturalHeight);
-      return image !== undefined;
-    });
-    jobs.push(withTimeout(job, timeoutMs, false).then((loaded) => settle(file, loaded)));
+export interface WireSound {
+  readonly file: string;
+  readonly url: string;
+  readonly bytes: number;
+}
+
+/** What the build ships for the game's file list, and where. */
+export interface WireFiles {
+  readonly sheets: readonly WireSheet[];
+  readonly sounds: readonly WireSound[];
+}
+
+export interface LoadTiming {
+  readonly policy?: RetryPolicy;
+  readonly clock?: Clock;
+}
+
+/** Cuts a sheet's bytes into pictures; the browser's way is the default. */
+export type SheetDecoder = (
+  bytes: Uint8Array,
+  sheet: WireSheet,
+) => Promise<Map<string, { image: CanvasImageSource; width: number; height: number }>>;
+
+/**
+ * Loads the sheets into `pictures`. `load` may be called again after it reported a failure:
+ * it then fetches only the sheets still missing.
+ */
+export class PictureLoader {
+  private readonly sheets: readonly WireSheet[];
+  private readonly pictures: WebPictures;
+  private readonly received = new Map<WireSheet, number>();
+  private readonly done = new Set<WireSheet>();
+  private readonly total: number;
+
+  constructor(
+    sheets: readonly WireSheet[],
+    pictures: WebPictures,
+    private readonly onProgress: (share: number) => void = () => {},
+    private readonly timing: LoadTiming = {},
+    private readonly decode: SheetDecoder = decodeSheet,
+  ) {
+    this.sheets = sheets;
+    this.pictures = pictures;
+    this.total = sheets.reduce((sum, sheet) => sum + Math.max(1, sheet.bytes), 0);
   }
-  for (const file of soundFiles) {
-    const context = audio.context;
-    const job = context
-      ? loadSound(context, soundUrl(file), file).then((buffer) => {
-          if (buffer) audio.add(file, buffer);
-          return buffer !== undefined;
-        })
-      : Promise.resolve(false);
-    jobs.push(withTimeout(job, timeoutMs, false).then((loaded) => settle(file, loaded)));
-  }
-  await Promise.all(jobs);
-  return missing;
-}
 
-function loadPicture(url: string): Promise<HTMLImageElement | undefined> {
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.decoding = "async";
-    image.onload = () => {
-      // Decoded now rather than on first draw, so the first frames do not stutter.
-      if (typeof image.decode === "function") {
-        image.decode().then(
-          () => resolve(image),
-          () => resolve(image.naturalWidth > 0 ? image : undefined),
-        );
-      } else {
-        resolve(image);
-      }
-    };
-    image.onerror = () => resolve(undefined);
-    image.src = url;
-  });
-}
-
-async function loadSound(
-  context: BaseAudioContext,
-  url: string,
-  file: string,
-): Promise<AudioBuffer | undefined> {
-  try {
-    const response = await fetch(url);
-    if (!response.ok) return undefined;
-    return await decodeSound(context, await response.arrayBuffer(), file);
-  } catch {
-    return undefined;
-  }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, late: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(late), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(late);
-      },
+  /** Resolves true once every sheet is in, false if one could not be had this time. */
+  async load(): Promise<boolean> {
+    this.report();
+    const results = await Promise.allSettled(
+      this.sheets.filter((sheet) => !this.done.has(sheet)).map((sheet) => this.loadSheet(sheet)),
     );
-  });
+    return results.every((result) => result.status === "fulfilled");
+  }
+
+  private async loadSheet(sheet: WireSheet): Promise<void> {
+    const { policy = defaultRetryPolicy, clock = realClock } = this.timing;
+    const cut = await withRetries(
+      async (signal, alive) => {
+        const bytes = await fetchBytes(sheet.url, signal, alive, (received) => {
+          this.received.set(sheet, Math.min(received, sheet.bytes));
+          this.report();
+        });
+        return this.decode(bytes, sheet);
+      },
+      policy,
+      clock,
+    );
+    for (const [file, { image, width, height }] of cut)
+      this.pictures.add(file, image, width, height);
+    this.done.add(sheet);
+    this.received.set(sheet, sheet.bytes);
+    this.report();
+  }
+
+  private report(): void {
+    let received = 0;
+    for (const sheet of this.sheets) {
+      received += this.done.has(sheet) ? Math.max(1, sheet.bytes) : (this.received.get(sheet) ?? 0);
+    }
+    this.onProgress(this.total > 0 ? received / this.total : 1);
+  }
+}
+
+/**
+ * Fetches and decodes every sound, all at once, into `audio`. A sound that cannot be had
+ * after its retries, or that the browser cannot decode, is marked missing there. Never
+ * rejects.
+ */
+export async function loadSounds(
+  sounds: readonly WireSound[],
+  audio: WebAudio,
+  timing: LoadTiming = {},
+): Promise<void> {
+  const context = audio.context;
+  audio.expect(sounds.map((sound) => sound.file));
+  const { policy = defaultRetryPolicy, clock = realClock } = timing;
+  await Promise.all(
+    sounds.map(async ({ file, url }) => {
+      try {
+        if (!context) throw new Error("no Web Audio");
+        const bytes = await withRetries(
+          (signal, alive) => fetchBytes(url, signal, alive),
+          policy,
+          clock,
+        );
+        const buffer = await decodeSound(context, bytes.buffer as ArrayBuffer, file);
+        if (!buffer) throw new Error(`${file} cannot be decoded here`);
+        audio.add(file, buffer);
+      } catch (error) {
+        audio.missing(file);
+        console.warn(`Orvane: ${file} is silent:`, error instanceof Error ? error.message : error);
+      }
+    }),
+  );
+}
+
+async function decodeSheet(bytes: Uint8Array, sheet: WireSheet): ReturnType<SheetDecoder> {
+  const source = await sheetImage(bytes, sheet.url);
+  const cut: Awaited<ReturnType<SheetDecoder>> = new Map();
+  for (const { file, x, y, width, height } of sheet.parts) {
+    cut.set(file, { image: await crop(source, x, y, width, height), width, height });
+  }
+  if (typeof ImageBitmap !== "undefined" && source instanceof ImageBitmap) source.close();
+  return cut;
+}
+
+async function sheetImage(bytes: Uint8Array, url: string): Promise<ImageBitmap | HTMLImageElement> {
+  if (typeof createImageBitmap === "function") {
+    return createImageBitmap(new Blob([bytes as BlobPart], { type: "image/webp" }));
+  }
+  // Without createImageBitmap (older Safari) the sheet comes again from the cache.
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
+}
+
+async function crop(
+  source: ImageBitmap | HTMLImageElement,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): Promise<CanvasImageSource> {
+  if (typeof createImageBitmap === "function") {
+    return createImageBitmap(source, x, y, width, height);
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext("2d")?.drawImage(source, x, y, width, height, 0, 0, width, height);
+  return canvas;
 }

@@ -1,5 +1,7 @@
 // The game's sound through Web Audio: every sound runs through its own gain into one
-// master gain, the game-wide volume. A missing or undecodable file is silent.
+// master gain, the game-wide volume. A missing or undecodable file is silent. Sounds arrive
+// after the game has started: a loop asked for before its file is in starts, from its
+// beginning, when the file arrives; a one-shot asked for before then is dropped.
 
 import type { AudioPort, PlayOptions } from "../../engine/ports.ts";
 
@@ -9,6 +11,11 @@ interface Voice {
   readonly channel: number | undefined;
 }
 
+interface WaitingLoop {
+  readonly file: string;
+  readonly options: PlayOptions;
+}
+
 export class WebAudio implements AudioPort {
   /** Undefined where the browser has no Web Audio: every call is then silent. */
   readonly context: AudioContext | undefined;
@@ -16,6 +23,9 @@ export class WebAudio implements AudioPort {
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly voices = new Set<Voice>();
   private readonly channels = new Map<number, Voice>();
+  /** Files still on their way, and the loops that wait for them. */
+  private readonly expected = new Set<string>();
+  private readonly waiting = new Set<WaitingLoop>();
   private unlocked = false;
   private pageVisible = true;
 
@@ -33,6 +43,23 @@ export class WebAudio implements AudioPort {
   /** Makes a decoded sound playable under its file name. */
   add(file: string, buffer: AudioBuffer): void {
     this.buffers.set(file, buffer);
+    this.expected.delete(file);
+    for (const loop of [...this.waiting]) {
+      if (loop.file !== file) continue;
+      this.waiting.delete(loop);
+      this.play(file, loop.options);
+    }
+  }
+
+  /** Files that are on their way: a loop of one of them waits for it. */
+  expect(files: readonly string[]): void {
+    for (const file of files) if (!this.buffers.has(file)) this.expected.add(file);
+  }
+
+  /** A file that will not arrive: its waiting loops are given up. */
+  missing(file: string): void {
+    this.expected.delete(file);
+    for (const loop of [...this.waiting]) if (loop.file === file) this.waiting.delete(loop);
   }
 
   has(file: string): boolean {
@@ -45,6 +72,9 @@ export class WebAudio implements AudioPort {
     const context = this.context;
     const master = this.master;
     const buffer = this.buffers.get(file);
+    if (context && !buffer && options.loop && this.expected.has(file)) {
+      this.waiting.add({ file, options: { ...options } });
+    }
     if (!context || !master || !buffer) return;
     // A one-shot asked for before the player has touched anything would only be heard,
     // late, at the first touch; a loop is meant to be going on by then, so it starts.
@@ -78,6 +108,7 @@ export class WebAudio implements AudioPort {
     for (const voice of this.voices) this.stopVoice(voice);
     this.voices.clear();
     this.channels.clear();
+    this.waiting.clear();
   }
 
   /** The first touch or key press of the page: phones only let sound start from one. */
@@ -105,6 +136,8 @@ export class WebAudio implements AudioPort {
   }
 
   private stopChannel(channel: number): void {
+    for (const loop of this.waiting)
+      if (loop.options.channel === channel) this.waiting.delete(loop);
     const voice = this.channels.get(channel);
     if (!voice) return;
     this.stopVoice(voice);

@@ -1,0 +1,50 @@
+// The loading screen of index.html, which is on show before any script runs: the game's
+// name and a bar fed by the bytes received. A script that has started says so, which hides
+// the page's own "has not started" note; a picture that cannot be had is reported here,
+// with a Retry button.
+
+export class LoadingScreen {
+  private readonly root: HTMLElement | null;
+  private readonly bar: HTMLElement | null;
+  private readonly fill: HTMLElement | null;
+
+  constructor(root: HTMLElement | null) {
+    this.root = root;
+    this.bar = root?.querySelector<HTMLElement>(".loading-bar") ?? null;
+    this.fill = root?.querySelector<HTMLElement>(".loading-fill") ?? null;
+    root?.classList.add("started");
+  }
+
+  progress(share: number): void {
+    const clamped = Math.min(1, Math.max(0, share || 0));
+    if (this.fill) this.fill.style.transform = `scaleX(${clamped})`;
+    this.bar?.setAttribute("aria-valuenow", String(Math.round(clamped * 100)));
+  }
+
+  /** Shows `message` and, if `retryLabel` is given, a button; resolves when it is pressed. */
+  problem(message: string, retryLabel: string | undefined): Promise<void> {
+    const box = this.root?.querySelector<HTMLElement>(".loading-problem");
+    const text = box?.querySelector<HTMLElement>(".loading-problem-text");
+    const button = box?.querySelector<HTMLButtonElement>(".loading-retry");
+    if (!box || !text || !button) return new Promise(() => {});
+    text.textContent = message;
+    button.hidden = retryLabel === undefined;
+    button.textContent = retryLabel ?? "";
+    box.hidden = false;
+    if (retryLabel !== undefined) button.focus();
+    return new Promise((resolve) => {
+      button.addEventListener(
+        "click",
+        () => {
+          box.hidden = true;
+          resolve();
+        },
+        { once: true },
+      );
+    });
+  }
+
+  close(): void {
+    this.root?.remove();
+  }
+}
