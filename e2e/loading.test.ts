@@ -1,0 +1,332 @@
+// Loading the built game as `npm start` serves it, over connections that are slow, flaky or
+// gone: pictures retried until they come, a clear message when one cannot, silence where a
+// sound cannot, a word when the script never runs, the second visit offline, an update that
+// waits for the next launch, and the security policy in force throughout.
+
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type RunningServer, serveBuild } from "../tools/staticServer.ts";
+import { launchChromium } from "./chromium.ts";
+import { distDir } from "./staticServer.ts";
+
+const viewport = { width: 960, height: 480 };
+const barPx = 80;
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await serveBuild({ root: distDir });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Watched {
+  readonly page: Page;
+  /** Errors, CSP violations and requests to anywhere but the game's own origin. */
+  readonly problems: string[];
+  readonly requests: string[];
+}
+
+async function watch(context: BrowserContext, origin: string): Promise<Watched> {
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const requests: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page: ${error.message}`));
+  page.on("request", (request) => {
+    requests.push(request.url());
+    if (!request.url().startsWith(origin)) problems.push(`left the origin: ${request.url()}`);
+  });
+  return { page, problems, requests };
+}
+
+async function newGame(origin = server.url): Promise<Watched & { context: BrowserContext }> {
+  const context = await browser.newContext({ viewport });
+  return { context, ...(await watch(context, origin)) };
+}
+
+const firstFrame = (page: Page, timeout = 30_000) =>
+  page.waitForFunction(() => performance.getEntriesByName("orvane:first-frame").length > 0, null, {
+    timeout,
+  });
+
+async function waitFrames(page: Page, frames: number): Promise<void> {
+  const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
+  await page.waitForFunction(
+    (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
+    from + frames,
+    { timeout: 10_000, polling: "raf" },
+  );
+}
+
+/** The height of the ship's bright middle: its column below the clock, above the down button. */
+const shipRow = (page: Page) =>
+  page.evaluate((bar) => {
+    const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const top = 60;
+    const { data, width, height } = context.getImageData(bar + 14, top, 100, 380 - top);
+    let sum = 0;
+    let count = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const luma =
+          0.2126 * (data[i] as number) +
+          0.7152 * (data[i + 1] as number) +
+          0.0722 * (data[i + 2] as number);
+        if (luma > 90) {
+          sum += top + y;
+          count++;
+        }
+      }
+    }
+    return count > 200 ? sum / count : Number.NaN;
+  }, barPx);
+
+const sheetUrl = (name: string) => `**/images/${name}-*.webp`;
+
+describe("loading the game", () => {
+  test("on a slow connection, the buttons are there and answer from the flight's first frame", async () => {
+    const { context, page, problems } = await newGame();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+    await page.goto(server.url);
+    await firstFrame(page, 60_000);
+    await expect.poll(() => page.locator("#loading").count()).toBe(0);
+    const before = await shipRow(page);
+    await page.mouse.move(44 + barPx, 430);
+    await page.mouse.down();
+    await waitFrames(page, 8);
+    const after = await shipRow(page);
+    await page.mouse.up();
+    expect(before).toBeGreaterThan(150);
+    expect(after - before).toBeGreaterThan(30);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  test("a picture sheet that fails once is fetched again and the game is whole", async () => {
+    const { context, page, problems, requests } = await newGame();
+    let failures = 0;
+    await page.route(sheetUrl("controls"), (route) => {
+      if (failures++ === 0) return route.abort("connectionreset");
+      return route.continue();
+    });
+    await page.goto(server.url);
+    await firstFrame(page);
+    expect(requests.filter((url) => url.includes("/images/controls-"))).toHaveLength(2);
+    await waitFrames(page, 5);
+    expect(await shipRow(page)).toBeGreaterThan(150);
+    // The one failed fetch is the browser's to report; nothing else may go wrong.
+    expect(problems.filter((problem) => !problem.includes("ERR_CONNECTION_RESET"))).toEqual([]);
+    await context.close();
+  });
+
+  test("a picture sheet that never comes stops the loading with Retry, which works once it is back", async () => {
+    const { context, page } = await newGame();
+    let served = false;
+    await page.route(sheetUrl("asteroids"), (route) =>
+      served ? route.continue() : route.fulfill({ status: 503, body: "down" }),
+    );
+    await page.goto(server.url);
+    const retry = page.getByRole("button", { name: "Retry" });
+    await expect.poll(() => retry.isVisible(), { timeout: 20_000 }).toBe(true);
+    await expect(page.getByRole("alert").textContent()).resolves.toContain(
+      "could not be downloaded",
+    );
+    expect(
+      await page.evaluate(() => performance.getEntriesByName("orvane:first-frame").length),
+    ).toBe(0);
+    served = true;
+    await retry.click();
+    await firstFrame(page);
+    await waitFrames(page, 5);
+    await context.close();
+  });
+
+  test("a sound that never comes leaves the game playing", async () => {
+    const { context, page, problems } = await newGame();
+    await page.route("**/sounds/level3-*.ogg", (route) => route.abort("failed"));
+    const warned = page.waitForEvent("console", {
+      predicate: (message) => message.text().includes("level3.ogg is silent"),
+      timeout: 20_000,
+    });
+    await page.goto(server.url);
+    await firstFrame(page);
+    await warned;
+    await waitFrames(page, 10);
+    // The browser reports each refused fetch of the sound itself; nothing else may go wrong.
+    expect(problems.filter((problem) => !problem.includes("Failed to load resource"))).toEqual([]);
+    await context.close();
+  });
+
+  test("a main script that does not load is reported on the page", async () => {
+    const { context, page } = await newGame();
+    await page.route("**/assets/index-*.js", (route) => route.fulfill({ status: 404, body: "" }));
+    await page.goto(server.url);
+    await expect(page.getByRole("heading", { name: "Orvane" }).isVisible()).resolves.toBe(true);
+    const note = page.getByText("The game has not started");
+    await expect.poll(() => note.isVisible(), { timeout: 20_000 }).toBe(true);
+    await expect(page.getByRole("link", { name: "Reload" }).isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  test("the policy is in force and the game breaks none of it", async () => {
+    const { context, page, problems } = await newGame();
+    const response = await page.goto(server.url);
+    await firstFrame(page);
+    await waitFrames(page, 10);
+    const policy = response?.headers()["content-security-policy"] ?? "";
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(response?.headers()["x-content-type-options"]).toBe("nosniff");
+    expect(problems).toEqual([]);
+    // An injected inline script is refused, and the refusal is reported.
+    const ran = await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.__injected = true";
+      document.head.append(script);
+      return (window as { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+    await expect
+      .poll(() => problems.some((problem) => problem.includes("CSP violation")))
+      .toBe(true);
+    await context.close();
+  });
+});
+
+describe("installed", () => {
+  type Check = (registration: ServiceWorkerRegistration | undefined) => boolean;
+  /** Polls the page's service worker registration until `check` holds. */
+  const until = (page: Page, check: Check) =>
+    expect
+      .poll(
+        () => page.evaluate(`navigator.serviceWorker.getRegistration().then(${check.toString()})`),
+        { timeout: 30_000, interval: 200 },
+      )
+      .toBe(true);
+  const controlled = (page: Page) => until(page, (r) => r?.active?.state === "activated");
+
+  test("the second visit starts and plays with no connection", async () => {
+    const { context, page, problems } = await newGame();
+    await page.goto(server.url);
+    await firstFrame(page);
+    await controlled(page);
+    await page.close();
+    await context.setOffline(true);
+    const second = await watch(context, server.url);
+    await second.page.goto(server.url);
+    await firstFrame(second.page);
+    await waitFrames(second.page, 10);
+    expect(await shipRow(second.page)).toBeGreaterThan(150);
+    expect([...problems, ...second.problems]).toEqual([]);
+    await context.close();
+  });
+
+  test("a new version waits for the next launch, and a broken one leaves the installed one working", async () => {
+    const root = mkdtempSync(join(tmpdir(), "orvane-update-"));
+    cpSync(distDir, root, { recursive: true });
+    const served: string[] = [];
+    const own = await serveBuild({
+      root,
+      onResponse: (path, status) => served.push(`${status} ${path}`),
+    });
+    try {
+      const { context, page } = await newGame(own.url);
+      const version = (p: Page) =>
+        p.evaluate(
+          () => document.querySelector('meta[name="version"]')?.getAttribute("content") ?? "1",
+        );
+      await page.goto(own.url);
+      await firstFrame(page);
+      await controlled(page);
+
+      // A new build: its page says version 2, and the worker lists it under a new revision.
+      const publish = (marker: string, extra = "") => {
+        const html = readFileSync(join(distDir, "index.html"), "utf8").replace(
+          "<title>",
+          `<meta name="version" content="${marker}" /><title>`,
+        );
+        writeFileSync(join(root, "index.html"), html);
+        const worker = readFileSync(join(distDir, "sw.js"), "utf8").replace(
+          /\{url:"index\.html",revision:"[0-9a-f]+"\}/,
+          `{url:"index.html",revision:"${marker}"}${extra}`,
+        );
+        writeFileSync(join(root, "sw.js"), worker);
+      };
+      publish("2");
+      await page.reload();
+      await firstFrame(page);
+      await until(page, (r) => r?.waiting != null);
+      expect(await version(page)).toBe("1");
+
+      // Every window closed, then the game launched again: the new version is in charge.
+      await page.close();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const relaunched = await context.newPage();
+      await relaunched.goto(own.url);
+      await firstFrame(relaunched);
+      expect(await version(relaunched)).toBe("2");
+
+      // A version 3 whose worker cannot install (a listed file is missing) changes nothing.
+      publish("3", ',{url:"images/missing-0000000000.webp",revision:null}');
+      await relaunched.reload();
+      await firstFrame(relaunched);
+      // The new worker has tried to fetch the file and failed to install.
+      await expect
+        .poll(() => served, { timeout: 30_000 })
+        .toContain("404 /images/missing-0000000000.webp");
+      await until(relaunched, (r) => r?.installing == null && r?.waiting == null);
+      await relaunched.close();
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      await offline.goto(own.url);
+      await firstFrame(offline);
+      expect(await version(offline)).toBe("2");
+      await context.close();
+    } finally {
+      await own.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the server", () => {
+  const answers: [string, number][] = [
+    ["", 200],
+    ["images/no-such-picture.png", 404],
+    ["sounds/no-such-sound.ogg", 404],
+    ["no/such/page", 404],
+    ["sw.js", 200],
+    ["manifest.webmanifest", 200],
+  ];
+  test.each(answers)("answers /%s with %i and the security headers", async (path, status) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get("content-security-policy")).toContain("script-src 'self'");
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
