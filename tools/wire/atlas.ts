@@ -29,7 +29,7 @@ const alignUp = (n: number): number => Math.ceil(n / block) * block;
 export const sheetFor = (file: string): { name: string; quality: number } => {
   if (file.startsWith("background_")) return { name: "sky", quality: 72 };
   if (file.startsWith("logo")) return { name: "logo", quality: 86 };
-  if (file.startsWith("asteroid")) return { name: "asteroids", quality: 82 };
+  if (file.startsWith("asteroid")) return { name: "asteroids", quality: 86 };
   if (file.startsWith("explosion_")) return { name: "explosion", quality: 70 };
   return { name: "controls", quality: 88 };
 };
