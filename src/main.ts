@@ -36,25 +36,37 @@ declare global {
 
 const loadingScreen = new LoadingScreen(document.getElementById("loading"));
 
-async function boot(): Promise<void> {
-  const canvas = document.querySelector("canvas");
-  if (!canvas) throw new Error("index.html has no canvas");
-  const { settings } = orvane;
-  const view = new CanvasView(canvas, settings.areaWidthPx, settings.areaHeightPx);
-  const pictures = new WebPictures();
-  const renderer = new Renderer(view, pictures);
-  const audio = new WebAudio();
-  unlockAudioOnGesture(audio);
-
-  // Never a game with a part missing: the player is told, and tries again when ready.
-  const loader = new PictureLoader(wire.sheets, pictures, (share) => loadingScreen.progress(share));
+/** Never a game with a part missing: the player is told, and tries again when ready. */
+async function loadEveryPicture(loader: PictureLoader): Promise<void> {
   while (!(await loader.load())) {
     await loadingScreen.problem(
       "Some of the game's pictures could not be downloaded. Check the connection, then try again.",
       "Retry",
     );
   }
+}
+
+/** Lets the page answer input between the long steps of the start. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function boot(): Promise<void> {
+  const pictures = new WebPictures();
+  const loaded = loadEveryPicture(
+    new PictureLoader(wire.sheets, pictures, (share) => loadingScreen.progress(share)),
+  );
+  await nextTask();
+  const canvas = document.querySelector("canvas");
+  if (!canvas) throw new Error("index.html has no canvas");
+  const { settings } = orvane;
+  const view = new CanvasView(canvas, settings.areaWidthPx, settings.areaHeightPx);
+  const renderer = new Renderer(view, pictures);
+  await nextTask();
+  const audio = new WebAudio();
+  unlockAudioOnGesture(audio);
+
+  await loaded;
   loadingScreen.close();
+  await nextTask();
 
   let driver: Driver | undefined;
   let gate: InputGate | undefined;

@@ -269,3 +269,35 @@ describe("sounds that arrive after the game has started", () => {
     expect(played()).toEqual([]);
   });
 });
+
+describe("a context made at the first touch", () => {
+  it("is not made before the touch; loops wait for it, one-shots are dropped, the volume is kept", () => {
+    const context = new FakeContext();
+    let made = 0;
+    const audio = new WebAudio(() => {
+      made++;
+      return context as unknown as AudioContext;
+    });
+    audio.add("music.ogg", { file: "music.ogg" } as unknown as AudioBuffer);
+    audio.add("bang.wav", { file: "bang.wav" } as unknown as AudioBuffer);
+    audio.setGameVolume(30);
+    audio.play("music.ogg", once({ loop: true, channel: 1 }));
+    audio.play("bang.wav", once());
+    expect([made, audio.context]).toEqual([0, undefined]);
+    audio.unlock();
+    audio.unlock();
+    const started = context.sources.filter((s) => s.buffer && "file" in (s.buffer as object));
+    expect(made).toBe(1);
+    expect(started.map((s) => [(s.buffer as { file: string }).file, s.loop])).toEqual([
+      ["music.ogg", true],
+    ]);
+    expect(context.gains[0]?.gain.value).toBeCloseTo(0.3);
+  });
+
+  it("stays silent where no context can be made", () => {
+    const audio = new WebAudio(() => undefined);
+    audio.play("music.ogg", once({ loop: true }));
+    expect(() => audio.unlock()).not.toThrow();
+    expect(audio.context).toBeUndefined();
+  });
+});

@@ -126,7 +126,7 @@ export async function loadSounds(
   audio: WebAudio,
   timing: LoadTiming = {},
 ): Promise<void> {
-  const context = audio.context;
+  const context = decodingContext();
   audio.expect(sounds.map((sound) => sound.file));
   const { policy = defaultRetryPolicy, clock = realClock } = timing;
   await Promise.all(
@@ -147,6 +147,24 @@ export async function loadSounds(
       }
     }),
   );
+}
+
+/**
+ * Decoding needs a context but no audio output, so it does not wait for the first touch:
+ * the buffers play in any context.
+ */
+function decodingContext(): BaseAudioContext | undefined {
+  const scope = globalThis as {
+    OfflineAudioContext?: typeof OfflineAudioContext;
+    webkitOfflineAudioContext?: typeof OfflineAudioContext;
+  };
+  const Offline = scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
+  if (!Offline) return undefined;
+  try {
+    return new Offline(1, 1, 44100);
+  } catch {
+    return undefined;
+  }
 }
 
 async function decodeSheet(bytes: Uint8Array, sheet: WireSheet): ReturnType<SheetDecoder> {

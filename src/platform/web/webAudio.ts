@@ -2,6 +2,9 @@
 // master gain, the game-wide volume. A missing or undecodable file is silent. Sounds arrive
 // after the game has started: a loop asked for before its file is in starts, from its
 // beginning, when the file arrives; a one-shot asked for before then is dropped.
+// Opening the audio output is costly (tens of milliseconds on a slow phone), and phones let
+// sound out only from a touch anyway, so by default the context is made at the first touch:
+// loops asked for before then wait for it, one-shots are dropped.
 
 import type { AudioPort, PlayOptions } from "../../engine/ports.ts";
 
@@ -17,9 +20,10 @@ interface WaitingLoop {
 }
 
 export class WebAudio implements AudioPort {
-  /** Undefined where the browser has no Web Audio: every call is then silent. */
-  readonly context: AudioContext | undefined;
-  private readonly master: GainNode | undefined;
+  private current: AudioContext | undefined;
+  private master: GainNode | undefined;
+  private makeContext: (() => AudioContext | undefined) | undefined;
+  private volume = 1;
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly voices = new Set<Voice>();
   private readonly channels = new Map<number, Voice>();
@@ -29,14 +33,27 @@ export class WebAudio implements AudioPort {
   private unlocked = false;
   private pageVisible = true;
 
-  constructor(context: AudioContext | undefined = createContext()) {
-    this.context = context;
+  /** A context to use now, or the way to make one at the first touch. */
+  constructor(context: AudioContext | (() => AudioContext | undefined) = createContext) {
+    if (typeof context === "function") this.makeContext = context;
+    else this.use(context);
+  }
+
+  /** Undefined until the first touch, and where the browser has no Web Audio. */
+  get context(): AudioContext | undefined {
+    return this.current;
+  }
+
+  private use(context: AudioContext | undefined): void {
     if (!context) return;
     try {
-      this.master = context.createGain();
-      this.master.connect(context.destination);
+      const master = context.createGain();
+      master.gain.value = this.volume;
+      master.connect(context.destination);
+      this.master = master;
+      this.current = context;
     } catch {
-      this.context = undefined;
+      this.current = undefined;
     }
   }
 
@@ -72,7 +89,8 @@ export class WebAudio implements AudioPort {
     const context = this.context;
     const master = this.master;
     const buffer = this.buffers.get(file);
-    if (context && !buffer && options.loop && this.expected.has(file)) {
+    const awaited = !context ? this.makeContext !== undefined : !buffer && this.expected.has(file);
+    if (options.loop && awaited) {
       this.waiting.add({ file, options: { ...options } });
     }
     if (!context || !master || !buffer) return;
@@ -100,8 +118,9 @@ export class WebAudio implements AudioPort {
   }
 
   setGameVolume(volume: number): void {
-    if (!this.master || !Number.isFinite(volume)) return;
-    this.master.gain.value = fraction(volume, this.master.gain.value);
+    if (!Number.isFinite(volume)) return;
+    this.volume = fraction(volume, this.volume);
+    if (this.master) this.master.gain.value = this.volume;
   }
 
   stopAll(): void {
@@ -114,6 +133,15 @@ export class WebAudio implements AudioPort {
   /** The first touch or key press of the page: phones only let sound start from one. */
   unlock(): void {
     this.unlocked = true;
+    const make = this.makeContext;
+    if (make) {
+      this.makeContext = undefined;
+      this.use(make());
+      // Inside the touch a new context runs at once; the loops that waited for it start.
+      const loops = [...this.waiting];
+      this.waiting.clear();
+      for (const loop of loops) this.play(loop.file, loop.options);
+    }
     this.resumeIfAllowed();
   }
 
