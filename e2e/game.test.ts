@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
+import { firstFrame, waitFrames } from "./frames.ts";
 import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
 
 // 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
@@ -45,22 +46,8 @@ async function openGame(pixelRatio = 1): Promise<OpenedGame> {
     if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
   });
   await page.goto(server.url);
-  await page.waitForFunction(
-    () => performance.getEntriesByName("orvane:first-frame").length > 0,
-    null,
-    { timeout: 30_000 },
-  );
+  await firstFrame(page);
   return { page, problems };
-}
-
-/** Waits until the driver has run `frames` more game frames. */
-async function waitFrames(page: Page, frames: number): Promise<void> {
-  const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
-  await page.waitForFunction(
-    (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
-    from + frames,
-    { timeout: 10_000, polling: "raf" },
-  );
 }
 
 describe("the built game", () => {

@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningServer, serveBuild } from "../tools/staticServer.ts";
 import { launchChromium } from "./chromium.ts";
+import { firstFrame, waitFrames } from "./frames.ts";
 import { distDir } from "./staticServer.ts";
 
 const viewport = { width: 960, height: 480 };
@@ -58,20 +59,6 @@ async function watch(context: BrowserContext, origin: string): Promise<Watched> 
 async function newGame(origin = server.url): Promise<Watched & { context: BrowserContext }> {
   const context = await browser.newContext({ viewport });
   return { context, ...(await watch(context, origin)) };
-}
-
-const firstFrame = (page: Page, timeout = 30_000) =>
-  page.waitForFunction(() => performance.getEntriesByName("orvane:first-frame").length > 0, null, {
-    timeout,
-  });
-
-async function waitFrames(page: Page, frames: number): Promise<void> {
-  const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
-  await page.waitForFunction(
-    (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
-    from + frames,
-    { timeout: 10_000, polling: "raf" },
-  );
 }
 
 /** The height of the ship's bright middle: its column below the clock, above the down button. */

@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { findChromium } from "../../e2e/chromium.ts";
+import { firstFrame } from "../../e2e/frames.ts";
 import { distDir } from "../../e2e/staticServer.ts";
 import { type RunningServer, serveBuild } from "../../tools/staticServer.ts";
 
@@ -55,7 +56,7 @@ export async function runNetworkBench(): Promise<NetworkBenchRow[]> {
     counting = true;
     const page = await context.newPage();
     await page.goto(server.url);
-    await firstFrame(page);
+    await firstFrame(page, 60_000);
     await untilOfflineReady(page);
     counting = false;
     const installability = await installabilityVerdict(context, page);
@@ -93,11 +94,6 @@ export async function runNetworkBench(): Promise<NetworkBenchRow[]> {
     rmSync(profile, { recursive: true, force: true });
   }
 }
-
-const firstFrame = (page: Page, timeout = 60_000) =>
-  page.waitForFunction(() => performance.getEntriesByName("orvane:first-frame").length > 0, null, {
-    timeout,
-  });
 
 /** Until the service worker holds every file: the first visit's downloads are over. */
 async function untilOfflineReady(page: Page): Promise<void> {
@@ -137,7 +133,7 @@ async function throttledFirstFrame(server: RunningServer): Promise<number> {
     await cdp.send("Network.emulateNetworkConditions", slowNetwork);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(server.url);
-    await firstFrame(page);
+    await firstFrame(page, 60_000);
     return await page.evaluate(
       () => performance.getEntriesByName("orvane:first-frame")[0]?.startTime ?? Number.NaN,
     );
