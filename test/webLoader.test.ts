@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PictureLoader, type WireSheet } from "../src/platform/web/loader.ts";
+import { WebPictures } from "../src/platform/web/pictures.ts";
+
+const noPause = { pausesMs: [0], stallMs: 5_000 };
+
+const sheet = (name: string, bytes: number, files: string[]): WireSheet => ({
+  url: `images/${name}.webp`,
+  bytes,
+  parts: files.map((file, i) => ({ file, x: i * 16, y: 0, width: 10, height: 8 })),
+});
+
+/** A fetch that serves each URL its bytes in two halves, or fails while `down` lists it. */
+function fakeNetwork(sheets: readonly WireSheet[], down: Set<string>) {
+  const asked: string[] = [];
+  const fetch = vi.fn(async (url: string) => {
+    asked.push(url);
+    const size = sheets.find((s) => s.url === url)?.bytes ?? 0;
+    if (down.has(url)) throw new TypeError("network down");
+    const half = Math.floor(size / 2);
+    const chunks = [new Uint8Array(half), new Uint8Array(size - half)];
+    return new Response(
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const chunk = chunks.shift();
+          if (chunk) controller.enqueue(chunk);
+          else controller.close();
+        },
+      }),
+    );
+  });
+  vi.stubGlobal("fetch", fetch);
+  return asked;
+}
+
+/** Cuts without a browser: each part becomes a stand-in image of its size. */
+const cut = async (_bytes: Uint8Array, s: WireSheet) =>
+  new Map(
+    s.parts.map((part) => [
+      part.file,
+      { image: {} as CanvasImageSource, width: part.width, height: part.height },
+    ]),
+  );
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("the picture loader", () => {
+  it("reports progress by bytes and makes every picture known once its sheet is in", async () => {
+    const sheets = [sheet("a", 300, ["a1.png", "a2.png"]), sheet("b", 100, ["b1.png"])];
+    fakeNetwork(sheets, new Set());
+    const pictures = new WebPictures();
+    const shares: number[] = [];
+    const loader = new PictureLoader(
+      sheets,
+      pictures,
+      (s) => shares.push(s),
+      { policy: noPause },
+      cut,
+    );
+    expect(await loader.load()).toBe(true);
+    expect(shares[0]).toBe(0);
+    expect(shares.at(-1)).toBe(1);
+    // Never backwards while nothing fails, and some steps in between.
+    expect(shares.every((s, i) => i === 0 || s >= (shares[i - 1] as number))).toBe(true);
+    expect(shares.some((s) => s > 0 && s < 1)).toBe(true);
+    expect(["a1.png", "a2.png", "b1.png"].map((f) => pictures.size(f))).toEqual([
+      { widthPx: 10, heightPx: 8 },
+      { widthPx: 10, heightPx: 8 },
+      { widthPx: 10, heightPx: 8 },
+    ]);
+  });
+
+  it("says when a sheet cannot be had, and on the next try fetches only what is missing", async () => {
+    const sheets = [sheet("a", 300, ["a1.png"]), sheet("b", 100, ["b1.png"])];
+    const down = new Set(["images/b.webp"]);
+    const asked = fakeNetwork(sheets, down);
+    const pictures = new WebPictures();
+    const shares: number[] = [];
+    const loader = new PictureLoader(
+      sheets,
+      pictures,
+      (s) => shares.push(s),
+      { policy: noPause },
+      cut,
+    );
+
+    expect(await loader.load()).toBe(false);
+    // Tried once and retried once; the sheet that came stays in.
+    expect(asked.filter((url) => url === "images/b.webp")).toHaveLength(2);
+    expect(pictures.size("a1.png").widthPx).toBe(10);
+    expect(pictures.size("b1.png").widthPx).toBe(0);
+    expect(shares.at(-1)).toBeCloseTo(0.75);
+
+    down.clear();
+    asked.length = 0;
+    expect(await loader.load()).toBe(true);
+    expect(asked).toEqual(["images/b.webp"]);
+    expect(pictures.size("b1.png").widthPx).toBe(10);
+    expect(shares.at(-1)).toBe(1);
+  });
+
+  it("counts a sheet that cannot be cut as not had", async () => {
+    const sheets = [sheet("a", 50, ["a1.png"])];
+    fakeNetwork(sheets, new Set());
+    const broken = async () => {
+      throw new Error("not a picture");
+    };
+    const loader = new PictureLoader(
+      sheets,
+      new WebPictures(),
+      () => {},
+      { policy: noPause },
+      broken,
+    );
+    expect(await loader.load()).toBe(false);
+  });
+});
