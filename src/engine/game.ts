@@ -2,6 +2,7 @@
 // one frame of the top scene; the scenes below it do nothing at all.
 
 import type { GameDef, SceneDef } from "./definitions.ts";
+import { GuardedStore } from "./guardedStore.ts";
 import { FrameInput } from "./input.ts";
 import type { Ports } from "./ports.ts";
 import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
@@ -22,6 +23,7 @@ export class Game implements GameContext {
   readonly ports: Ports;
   readonly input = new FrameInput();
   readonly build: BuildSettings;
+  readonly store: GuardedStore;
   private readonly stack: RunningScene[] = [];
   private readonly variables = new Map<string, Value>();
   private pending: StackRequest | undefined;
@@ -32,6 +34,7 @@ export class Game implements GameContext {
     this.def = def;
     this.ports = ports;
     this.build = build;
+    this.store = new GuardedStore(ports.store);
     this.maxStepSeconds = 1 / def.settings.minFramesPerSecond;
     for (const name of def.gameVariables) this.variables.set(name, 0);
     const first = def.scenes[0];
@@ -137,7 +140,11 @@ export class Game implements GameContext {
         return;
       case "stop":
         this.stoppedFlag = true;
-        this.ports.exit.exit();
+        try {
+          this.ports.exit.exit();
+        } catch {
+          // The game has stopped all the same: no frame runs any more.
+        }
         return;
     }
   }
@@ -148,7 +155,11 @@ export class Game implements GameContext {
 
   /** A fresh instance silences every sound, whichever scene started it. */
   private instantiate(def: SceneDef): RunningScene {
-    this.ports.audio.stopAll();
+    try {
+      this.ports.audio.stopAll();
+    } catch {
+      // Sound that cannot be stopped is the audio's trouble, not the scene's.
+    }
     const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
     return { instance, scope: new RuleScope(this, instance) };
   }

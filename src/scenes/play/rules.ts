@@ -1,10 +1,16 @@
 // The play scene's rule list, run top to bottom every frame. The order is part of the game:
-// the wrap before the move, the clock before the crash, steering before the speed schedule.
+// the wrap before the move, the clock before the crash, the end of the explosion before
+// the buttons it creates, steering and asteroids before the speed schedule.
 
 import type { Rule } from "../../engine/rules.ts";
+import { pushAsteroids, spawnAsteroid } from "./asteroids.ts";
 import { backdropRules } from "./backdrop.ts";
+import { crash } from "./crash.ts";
+import { difficultyRules } from "./difficulty.ts";
+import { exitButton, explosionOver, mainMenuButton, restartButton } from "./endOfFlight.ts";
 import { flightClock } from "./flightClock.ts";
 import { flightStart } from "./flightStart.ts";
+import { pauseButton } from "./pauseButton.ts";
 import { steeringRules } from "./steering.ts";
 
 export const playRules: readonly Rule[] = [
@@ -12,4 +18,13 @@ export const playRules: readonly Rule[] = [
   ...backdropRules,
   flightClock,
   ...steeringRules,
+  spawnAsteroid,
+  pushAsteroids,
+  crash,
+  explosionOver,
+  mainMenuButton,
+  pauseButton,
+  restartButton,
+  exitButton,
+  ...difficultyRules,
 ];
