@@ -1,17 +1,13 @@
 // The built game in headless Chromium: it starts, draws the play scene inside black
-// letterbox bars without a single error, and the S key steers the ship.
+// letterbox bars without a single error, and the S key and the down button steer the ship.
 
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
+import { barPx, openGame, toFlight, viewport, waitFrames } from "./gamePage.ts";
 import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
-
-// 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
-// pixel (x, y) is canvas pixel (x + 80, y).
-const viewport = { width: 960, height: 480 };
-const barPx = 80;
 
 let server: RunningServer;
 let browser: Browser;
@@ -28,47 +24,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface OpenedGame {
-  readonly page: Page;
-  readonly problems: string[];
-}
-
-async function openGame(pixelRatio = 1): Promise<OpenedGame> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: pixelRatio });
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(`console: ${message.text()}`);
-  });
-  page.on("pageerror", (error) => problems.push(`page: ${error.message}`));
-  page.on("requestfailed", (request) => problems.push(`request: ${request.url()}`));
-  page.on("response", (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
-  });
-  await page.goto(server.url);
-  await page.waitForFunction(
-    () => performance.getEntriesByName("orvane:first-frame").length > 0,
-    null,
-    { timeout: 30_000 },
-  );
-  return { page, problems };
-}
-
-/** Waits until the driver has run `frames` more game frames. */
-async function waitFrames(page: Page, frames: number): Promise<void> {
-  const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
-  await page.waitForFunction(
-    (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
-    from + frames,
-    { timeout: 10_000, polling: "raf" },
-  );
-}
-
 describe("the built game", () => {
   // A phone's canvas has a backing store of its CSS size times its pixel ratio.
   test.each([1, 2])(
     "draws the play scene in a black letterbox and logs no error, at pixel ratio %i",
     async (ratio) => {
-      const { page, problems } = await openGame(ratio);
+      const game = await openGame(browser, server.url, { pixelRatio: ratio });
+      const { page, problems } = game;
+      await toFlight(game);
       await waitFrames(page, 10);
       const look = await page.evaluate((bar) => {
         const canvas = document.querySelector("canvas") as HTMLCanvasElement;
@@ -101,7 +64,7 @@ describe("the built game", () => {
       expect(look.leftBar).toBe(0);
       expect(look.rightBar).toBe(0);
       expect(problems).toEqual([]);
-      await page.close();
+      await page.context().close();
     },
   );
 
@@ -119,7 +82,9 @@ describe("the built game", () => {
     ],
   ];
   test.each(steering)("%s moves the ship down", async (_name, press, release) => {
-    const { page, problems } = await openGame();
+    const game = await openGame(browser, server.url);
+    const { page, problems } = game;
+    await toFlight(game);
     const grab = () =>
       page.evaluateHandle((x) => {
         const canvas = document.querySelector("canvas") as HTMLCanvasElement;
@@ -162,6 +127,6 @@ describe("the built game", () => {
     // 8 frames at 650 px/s is about 85 px; the bottom limit stops it no sooner than that.
     expect(shift).toBeGreaterThan(30);
     expect(problems).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 });

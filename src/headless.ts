@@ -26,6 +26,8 @@ export interface HeadlessOptions {
   readonly adUnitId?: string;
   /** The random numbers to use instead of the seeded ones, e.g. a ScriptedRandom. */
   readonly random?: RandomPort;
+  /** Opens on this scene instead of the first of the list, e.g. "Game" for a flight at once. */
+  readonly firstScene?: string;
   /** Another game definition, for engine tests; the real game by default. */
   readonly game?: GameDef;
 }
@@ -59,9 +61,12 @@ export class HeadlessGame {
       for (const [element, value] of Object.entries(elements))
         this.ports.store.raw.set(key(group, element), value);
     }
-    this.game = new Game(options.game ?? orvane, this.ports, {
-      adUnitId: options.adUnitId ?? "orvane-interstitial-test",
-    });
+    this.game = new Game(
+      options.game ?? orvane,
+      this.ports,
+      { adUnitId: options.adUnitId ?? "orvane-interstitial-test" },
+      options.firstScene,
+    );
   }
 
   // --- input, collected until the next frame ---

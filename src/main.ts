@@ -14,6 +14,7 @@ import { listenToKeys } from "./platform/web/keyInput.ts";
 import { loadFiles } from "./platform/web/loader.ts";
 import { LocalStore } from "./platform/web/localStore.ts";
 import { PageExit } from "./platform/web/pageExit.ts";
+import { exposeProbe } from "./platform/web/probe.ts";
 import { listenToPageFocus } from "./platform/web/pageFocus.ts";
 import { WebPictures } from "./platform/web/pictures.ts";
 import { listenToPointers } from "./platform/web/pointerInput.ts";
@@ -66,6 +67,8 @@ async function boot(): Promise<void> {
   };
   const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
   const game: Game = createGame(ports, { adUnitId });
+
+  exposeProbe(game, audio);
 
   gate = new InputGate(game.input);
   listenToPointers(view, game.input, gate);

@@ -19,9 +19,14 @@ export interface FlightOptions {
   readonly stored?: HeadlessOptions["stored"];
 }
 
-/** A headless game that opens straight on a flight (the play scene alone, or the whole game). */
+/** The whole game, opened straight on a flight instead of the logo. */
 export function flight(options: FlightOptions = {}): HeadlessGame {
-  return createHeadlessGame({ ...options, seed: options.seed ?? 1, pictureSizes: playPictures });
+  return createHeadlessGame({
+    ...options,
+    seed: options.seed ?? 1,
+    pictureSizes: playPictures,
+    firstScene: "Game",
+  });
 }
 
 /** Keeps asteroids away from a flight that has run its first frame, for tests of steering. */

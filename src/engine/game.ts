@@ -30,14 +30,15 @@ export class Game implements GameContext {
   private stoppedFlag = false;
   private readonly maxStepSeconds: number;
 
-  constructor(def: GameDef, ports: Ports, build: BuildSettings) {
+  /** `firstScene` opens on a named scene instead of the list's first (for tests and tools). */
+  constructor(def: GameDef, ports: Ports, build: BuildSettings, firstScene?: string) {
     this.def = def;
     this.ports = ports;
     this.build = build;
     this.store = new GuardedStore(ports.store);
     this.maxStepSeconds = 1 / def.settings.minFramesPerSecond;
     for (const name of def.gameVariables) this.variables.set(name, 0);
-    const first = def.scenes[0];
+    const first = firstScene === undefined ? def.scenes[0] : this.sceneNamed(firstScene);
     if (first) this.stack.push(this.instantiate(first));
   }
 
@@ -125,7 +126,8 @@ export class Game implements GameContext {
       case "replace": {
         const def = this.sceneNamed(request.scene);
         if (!def) return;
-        this.stack.pop();
+        if (this.def.replaceDiscardsFrozen) this.stack.length = 0;
+        else this.stack.pop();
         this.stack.push(this.instantiate(def));
         return;
       }

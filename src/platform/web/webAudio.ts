@@ -69,6 +69,16 @@ export class WebAudio implements AudioPort {
     }
   }
 
+  /** The master gain now, 0 to 1: what the game-wide volume lets through. */
+  get masterLevel(): number {
+    return this.master?.gain.value ?? 0;
+  }
+
+  /** How many sounds are playing now, silent ones included. */
+  get playingCount(): number {
+    return this.voices.size;
+  }
+
   setGameVolume(volume: number): void {
     if (!this.master || !Number.isFinite(volume)) return;
     this.master.gain.value = fraction(volume, this.master.gain.value);

@@ -3,8 +3,9 @@
 // the buttons it creates, steering and asteroids before the speed schedule.
 
 import type { Rule } from "../../engine/rules.ts";
+import { backdropRules } from "../../shell/backdrop.ts";
+import { levelMusicAfterPause, levelMusicAtStart } from "../../sound/music.ts";
 import { pushAsteroids, spawnAsteroid } from "./asteroids.ts";
-import { backdropRules } from "./backdrop.ts";
 import { crash } from "./crash.ts";
 import { difficultyRules } from "./difficulty.ts";
 import { exitButton, explosionOver, mainMenuButton, restartButton } from "./endOfFlight.ts";
@@ -14,7 +15,8 @@ import { pauseButton } from "./pauseButton.ts";
 import { steeringRules } from "./steering.ts";
 
 export const playRules: readonly Rule[] = [
-  flightStart(),
+  flightStart([levelMusicAtStart]),
+  levelMusicAfterPause,
   ...backdropRules,
   flightClock,
   ...steeringRules,
