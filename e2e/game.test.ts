@@ -1,35 +1,18 @@
 // The built game in headless Chromium: it starts, draws the play scene inside black
 // letterbox bars without a single error, and the S key and the down button steer the ship.
 
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { barPx, openGame, toFlight, viewport, waitFrames } from "./gamePage.ts";
-import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { barPx, openGame, servedGame, toFlight, viewport, waitFrames } from "./gamePage.ts";
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(join(distDir, "index.html")))
-    throw new Error("No build in dist/: run vite build");
-  server = await serveDist();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedGame();
 
 describe("the built game", () => {
   // A phone's canvas has a backing store of its CSS size times its pixel ratio.
   test.each([1, 2])(
     "draws the play scene in a black letterbox and logs no error, at pixel ratio %i",
     async (ratio) => {
-      const game = await openGame(browser, server.url, { pixelRatio: ratio });
+      const game = await openGame(served.browser(), served.url(), { pixelRatio: ratio });
       const { page, problems } = game;
       await toFlight(game);
       await waitFrames(page, 10);
@@ -82,7 +65,7 @@ describe("the built game", () => {
     ],
   ];
   test.each(steering)("%s moves the ship down", async (_name, press, release) => {
-    const game = await openGame(browser, server.url);
+    const game = await openGame(served.browser(), served.url());
     const { page, problems } = game;
     await toFlight(game);
     const grab = () =>

@@ -1,12 +1,43 @@
 // Opening the built game in a page and playing it there with real touches: taps and held
 // fingers go through the DevTools protocol's touch input, the same path a phone's take.
 
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
 
 // 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
 // pixel (x, y) is page pixel (x + 80, y).
 export const viewport = { width: 960, height: 480 };
 export const barPx = 80;
+
+/** The built game served and a Chromium launched for the test file, both closed after it. */
+export function servedGame(): { url(): string; browser(): Browser } {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (!existsSync(join(distDir, "index.html")))
+      throw new Error("No build in dist/: run vite build");
+    server = await serveDist();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    url: () => {
+      if (!server) throw new Error("the server has not started");
+      return server.url;
+    },
+    browser: () => {
+      if (!browser) throw new Error("the browser has not started");
+      return browser;
+    },
+  };
+}
 
 export interface OpenedGame {
   readonly page: Page;

@@ -1,11 +1,8 @@
 // The whole game in headless Chromium with real touches: a flight to its crash and a
 // RESTART, and a run from the logo through the menu, a pause and the sound switch to EXIT.
 
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import {
   barPx,
   centreOf,
@@ -13,28 +10,15 @@ import {
   fingerUp,
   type OpenedGame,
   openGame,
+  servedGame,
   stack,
   tapObject,
   toFlight,
   waitForScene,
   waitFrames,
 } from "./gamePage.ts";
-import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(join(distDir, "index.html")))
-    throw new Error("No build in dist/: run vite build");
-  server = await serveDist();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedGame();
 
 const textOf = (page: Page, type: string) =>
   page.evaluate((name) => window.__orvaneProbe?.objects(name)[0]?.text, type);
@@ -87,7 +71,7 @@ async function brightShare(page: Page, type: string): Promise<number> {
 }
 
 test("a flight flown with a finger ends in a crash, shows the end buttons, and RESTART flies again", async () => {
-  const game = await openGame(browser, server.url);
+  const game = await openGame(served.browser(), served.url());
   await toFlight(game);
   const shown = await flyToTheEnd(game);
   expect(Number(shown)).toBeGreaterThan(0.4);
@@ -121,7 +105,7 @@ async function closeAdvertIfShown(page: Page): Promise<void> {
 }
 
 test("from the logo to EXIT: menu, START, pause, CONTINUE, crash, MAIN MENU with the best time, the sound switch", async () => {
-  const game = await openGame(browser, server.url);
+  const game = await openGame(served.browser(), served.url());
   const { page } = game;
   expect(await stack(page)).toEqual(["TamblorLogo"]);
   await toFlight(game);

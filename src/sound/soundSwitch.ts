@@ -26,31 +26,25 @@ export const soundIconAtStart: readonly Rule[] = [
   rule("sound off icon", { conditions: [gameVariableIs(mute, 1)], actions: showIcon("soundoff") }),
 ];
 
+/** Serves a switch request while the sound stands the other way, then clears the request. */
+function turn(to: "on" | "off"): Rule {
+  const on = to === "on";
+  return rule(`sound ${to}`, {
+    conditions: [gameVariableIs(mute, on ? 1 : 0), sceneVariableIs("temp", 1)],
+    actions: [
+      setGameVolume(on ? 100 : 0),
+      deleteObjects(on ? "soundoff" : "soundon"),
+      ...showIcon(on ? "soundon" : "soundoff"),
+      setGameVariable(mute, on ? 0 : 1),
+      setSceneVariable("temp", 0),
+    ],
+  });
+}
+
 // `temp` is the request: the first sub-rule that serves it clears it, so one firing flips once.
 export const soundSwitch = hoverSwitch(
   "sound switch",
   "TriggerSoundButton",
   [setSceneVariable("temp", 1)],
-  [
-    rule("sound on", {
-      conditions: [gameVariableIs(mute, 1), sceneVariableIs("temp", 1)],
-      actions: [
-        setGameVolume(100),
-        deleteObjects("soundoff"),
-        ...showIcon("soundon"),
-        setGameVariable(mute, 0),
-        setSceneVariable("temp", 0),
-      ],
-    }),
-    rule("sound off", {
-      conditions: [gameVariableIs(mute, 0), sceneVariableIs("temp", 1)],
-      actions: [
-        setGameVolume(0),
-        deleteObjects("soundon"),
-        ...showIcon("soundoff"),
-        setGameVariable(mute, 1),
-        setSceneVariable("temp", 0),
-      ],
-    }),
-  ],
+  [turn("on"), turn("off")],
 );
