@@ -1,61 +1,20 @@
 // The built game in headless Chromium: it starts, draws the play scene inside black
-// letterbox bars without a single error, and the S key steers the ship.
+// letterbox bars without a single error, and the S key and the down button steer the ship.
 
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { firstFrame, waitFrames } from "./frames.ts";
-import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { barPx, openGame, servedGame, toFlight, viewport, waitFrames } from "./gamePage.ts";
 
-// 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
-// pixel (x, y) is canvas pixel (x + 80, y).
-const viewport = { width: 960, height: 480 };
-const barPx = 80;
-
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(join(distDir, "index.html")))
-    throw new Error("No build in dist/: run vite build");
-  server = await serveDist();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface OpenedGame {
-  readonly page: Page;
-  readonly problems: string[];
-}
-
-async function openGame(pixelRatio = 1): Promise<OpenedGame> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: pixelRatio });
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(`console: ${message.text()}`);
-  });
-  page.on("pageerror", (error) => problems.push(`page: ${error.message}`));
-  page.on("requestfailed", (request) => problems.push(`request: ${request.url()}`));
-  page.on("response", (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
-  });
-  await page.goto(server.url);
-  await firstFrame(page);
-  return { page, problems };
-}
+const served = servedGame();
 
 describe("the built game", () => {
   // A phone's canvas has a backing store of its CSS size times its pixel ratio.
   test.each([1, 2])(
     "draws the play scene in a black letterbox and logs no error, at pixel ratio %i",
     async (ratio) => {
-      const { page, problems } = await openGame(ratio);
+      const game = await openGame(served.browser(), served.url(), { pixelRatio: ratio });
+      const { page, problems } = game;
+      await toFlight(game);
       await waitFrames(page, 10);
       const look = await page.evaluate((bar) => {
         const canvas = document.querySelector("canvas") as HTMLCanvasElement;
@@ -88,7 +47,7 @@ describe("the built game", () => {
       expect(look.leftBar).toBe(0);
       expect(look.rightBar).toBe(0);
       expect(problems).toEqual([]);
-      await page.close();
+      await page.context().close();
     },
   );
 
@@ -106,7 +65,9 @@ describe("the built game", () => {
     ],
   ];
   test.each(steering)("%s moves the ship down", async (_name, press, release) => {
-    const { page, problems } = await openGame();
+    const game = await openGame(served.browser(), served.url());
+    const { page, problems } = game;
+    await toFlight(game);
     const grab = () =>
       page.evaluateHandle((x) => {
         const canvas = document.querySelector("canvas") as HTMLCanvasElement;
@@ -149,6 +110,6 @@ describe("the built game", () => {
     // 8 frames at 650 px/s is about 85 px; the bottom limit stops it no sooner than that.
     expect(shift).toBeGreaterThan(30);
     expect(problems).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 });

@@ -10,11 +10,17 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type RunningServer, serveBuild } from "../tools/staticServer.ts";
 import { launchChromium } from "./chromium.ts";
-import { firstFrame, waitFrames } from "./frames.ts";
+import { firstFrame } from "./frames.ts";
+import {
+  centreOf,
+  fingerDown,
+  fingerUp,
+  type OpenedGame,
+  toFlight,
+  viewport,
+  waitFrames,
+} from "./gamePage.ts";
 import { distDir } from "./staticServer.ts";
-
-const viewport = { width: 960, height: 480 };
-const barPx = 80;
 
 let browser: Browser;
 let server: RunningServer;
@@ -29,8 +35,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Watched {
-  readonly page: Page;
+interface Watched extends OpenedGame {
   /** Errors, CSP violations and requests to anywhere but the game's own origin. */
   readonly problems: string[];
   readonly requests: string[];
@@ -53,44 +58,33 @@ async function watch(context: BrowserContext, origin: string): Promise<Watched> 
     requests.push(request.url());
     if (!request.url().startsWith(origin)) problems.push(`left the origin: ${request.url()}`);
   });
-  return { page, problems, requests };
+  const touch = await context.newCDPSession(page);
+  return { page, touch, problems, requests };
 }
 
 async function newGame(origin = server.url): Promise<Watched & { context: BrowserContext }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, hasTouch: true });
   return { context, ...(await watch(context, origin)) };
 }
 
-/** The height of the ship's bright middle: its column below the clock, above the down button. */
-const shipRow = (page: Page) =>
-  page.evaluate((bar) => {
-    const canvas = document.querySelector("canvas") as HTMLCanvasElement;
-    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-    const top = 60;
-    const { data, width, height } = context.getImageData(bar + 14, top, 100, 380 - top);
-    let sum = 0;
-    let count = 0;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        const luma =
-          0.2126 * (data[i] as number) +
-          0.7152 * (data[i + 1] as number) +
-          0.0722 * (data[i + 2] as number);
-        if (luma > 90) {
-          sum += top + y;
-          count++;
-        }
-      }
-    }
-    return count > 200 ? sum / count : Number.NaN;
-  }, barPx);
+/** The size and place of the first object of a type in the running scene. */
+const box = (page: Page, type: string) =>
+  page.evaluate((name) => window.__orvaneProbe?.objects(name)[0], type);
+
+/** The flight has begun with the ship and its buttons drawn at their pictures' sizes. */
+async function expectWholeFlight(game: OpenedGame): Promise<void> {
+  await toFlight(game);
+  for (const type of ["ship", "DownButton", "UpButton"]) {
+    expect((await box(game.page, type))?.widthPx, type).toBeGreaterThan(0);
+  }
+}
 
 const sheetUrl = (name: string) => `**/images/${name}-*.webp`;
 
 describe("loading the game", () => {
   test("on a slow connection, the buttons are there and answer from the flight's first frame", async () => {
-    const { context, page, problems } = await newGame();
+    const game = await newGame();
+    const { context, page, problems } = game;
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", {
@@ -101,21 +95,21 @@ describe("loading the game", () => {
     });
     await page.goto(server.url);
     await firstFrame(page, 60_000);
-    await expect.poll(() => page.locator("#loading").count()).toBe(0);
-    const before = await shipRow(page);
-    await page.mouse.move(44 + barPx, 430);
-    await page.mouse.down();
+    expect(await page.locator("#loading").count()).toBe(0);
+    await expectWholeFlight(game);
+    const before = (await box(page, "ship"))?.y ?? Number.NaN;
+    await fingerDown(game, 1, await centreOf(page, "DownButton"));
     await waitFrames(page, 8);
-    const after = await shipRow(page);
-    await page.mouse.up();
-    expect(before).toBeGreaterThan(150);
+    const after = (await box(page, "ship"))?.y ?? Number.NaN;
+    await fingerUp(game);
     expect(after - before).toBeGreaterThan(30);
     expect(problems).toEqual([]);
     await context.close();
   });
 
   test("a picture sheet that fails once is fetched again and the game is whole", async () => {
-    const { context, page, problems, requests } = await newGame();
+    const game = await newGame();
+    const { context, page, problems, requests } = game;
     let failures = 0;
     await page.route(sheetUrl("controls"), (route) => {
       if (failures++ === 0) return route.abort("connectionreset");
@@ -124,8 +118,7 @@ describe("loading the game", () => {
     await page.goto(server.url);
     await firstFrame(page);
     expect(requests.filter((url) => url.includes("/images/controls-"))).toHaveLength(2);
-    await waitFrames(page, 5);
-    expect(await shipRow(page)).toBeGreaterThan(150);
+    await expectWholeFlight(game);
     // The one failed fetch is the browser's to report; nothing else may go wrong.
     expect(problems.filter((problem) => !problem.includes("ERR_CONNECTION_RESET"))).toEqual([]);
     await context.close();
@@ -181,9 +174,11 @@ describe("loading the game", () => {
   });
 
   test("the policy is in force and the game breaks none of it", async () => {
-    const { context, page, problems } = await newGame();
+    const game = await newGame();
+    const { context, page, problems } = game;
     const response = await page.goto(server.url);
     await firstFrame(page);
+    await toFlight(game);
     await waitFrames(page, 10);
     const policy = response?.headers()["content-security-policy"] ?? "";
     expect(policy).toContain("default-src 'self'");
@@ -227,8 +222,8 @@ describe("installed", () => {
     const second = await watch(context, server.url);
     await second.page.goto(server.url);
     await firstFrame(second.page);
+    await expectWholeFlight(second);
     await waitFrames(second.page, 10);
-    expect(await shipRow(second.page)).toBeGreaterThan(150);
     expect([...problems, ...second.problems]).toEqual([]);
     await context.close();
   });

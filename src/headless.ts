@@ -5,7 +5,7 @@ import { closeSync, openSync, readdirSync, readSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { GameDef } from "./engine/definitions.ts";
 import { Game } from "./engine/game.ts";
-import type { PictureSize } from "./engine/ports.ts";
+import type { PictureSize, RandomPort } from "./engine/ports.ts";
 import type { SceneObject } from "./engine/sceneObject.ts";
 import { orvane } from "./game.ts";
 import { MemoryPictures } from "./platform/memory/memoryPictures.ts";
@@ -24,6 +24,10 @@ export interface HeadlessOptions {
   /** Stored values to start from, garbage allowed: { MaxTime: { max_time: 7.3 } }. */
   readonly stored?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   readonly adUnitId?: string;
+  /** The random numbers to use instead of the seeded ones, e.g. a ScriptedRandom. */
+  readonly random?: RandomPort;
+  /** Opens on this scene instead of the first of the list, e.g. "Game" for a flight at once. */
+  readonly firstScene?: string;
   /** Another game definition, for engine tests; the real game by default. */
   readonly game?: GameDef;
 }
@@ -52,14 +56,17 @@ export class HeadlessGame {
     for (const [file, size] of Object.entries(options.pictureSizes ?? {})) {
       pictures.set(file, size.widthPx, size.heightPx);
     }
-    this.ports = memoryPorts(options.seed ?? 1, pictures);
+    this.ports = memoryPorts(options.seed ?? 1, pictures, options.random);
     for (const [group, elements] of Object.entries(options.stored ?? {})) {
       for (const [element, value] of Object.entries(elements))
         this.ports.store.raw.set(key(group, element), value);
     }
-    this.game = new Game(options.game ?? orvane, this.ports, {
-      adUnitId: options.adUnitId ?? "orvane-interstitial-test",
-    });
+    this.game = new Game(
+      options.game ?? orvane,
+      this.ports,
+      { adUnitId: options.adUnitId ?? "orvane-interstitial-test" },
+      options.firstScene,
+    );
   }
 
   // --- input, collected until the next frame ---

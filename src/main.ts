@@ -20,6 +20,7 @@ import { PageExit } from "./platform/web/pageExit.ts";
 import { listenToPageFocus } from "./platform/web/pageFocus.ts";
 import { WebPictures } from "./platform/web/pictures.ts";
 import { listenToPointers } from "./platform/web/pointerInput.ts";
+import { exposeProbe } from "./platform/web/probe.ts";
 import { seededFromCrypto } from "./platform/web/randomSeed.ts";
 import { Renderer } from "./platform/web/renderer.ts";
 import { registerServiceWorker } from "./platform/web/serviceWorker.ts";
@@ -83,6 +84,8 @@ async function boot(): Promise<void> {
   };
   const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
   const game: Game = createGame(ports, { adUnitId });
+
+  exposeProbe(game, audio);
 
   gate = new InputGate(game.input);
   listenToPointers(view, game.input, gate);

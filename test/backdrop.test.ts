@@ -1,11 +1,5 @@
 import { expect, it } from "vitest";
-import { setSceneVariable } from "../src/engine/actions.ts";
-import { sceneStarted } from "../src/engine/conditions.ts";
-import { rule } from "../src/engine/rules.ts";
 import { createHeadlessGame, type HeadlessGame } from "../src/headless.ts";
-import { backdropRules } from "../src/scenes/play/backdrop.ts";
-import { playCatalogue } from "../src/scenes/play/catalogue.ts";
-import { gameOf, scene } from "./fixtures.ts";
 import { playPictures } from "./playFixture.ts";
 
 // An 800-wide sky, 10 px wider than the distance between the copies, shows the seam plainly.
@@ -28,7 +22,7 @@ function seamRuns(game: HeadlessGame, frames: number): [distance: number, frames
 }
 
 it("in the play scene, at 5 px a frame, overlap and strip alternate in runs of 160, 158, 162", () => {
-  const game = createHeadlessGame({ pictureSizes: wideSky });
+  const game = createHeadlessGame({ pictureSizes: wideSky, firstScene: "Game" });
   expect(seamRuns(game, 800)).toEqual([
     [790, 160],
     [810, 158],
@@ -39,7 +33,7 @@ it("in the play scene, at 5 px a frame, overlap and strip alternate in runs of 1
 });
 
 it("the copy that started at 0 wraps to 795 in frame 161, leaving a strip from 785 to 795", () => {
-  const game = createHeadlessGame({ pictureSizes: wideSky }).frames(160);
+  const game = createHeadlessGame({ pictureSizes: wideSky, firstScene: "Game" }).frames(160);
   expect(game.objects("background").map((copy) => copy.x)).toEqual([-10, -800]);
   game.frame();
   expect(game.objects("background").map((copy) => copy.x)).toEqual([-15, 795]);
@@ -49,19 +43,8 @@ it("the copy that started at 0 wraps to 795 in frame 161, leaving a strip from 7
   expect(game.objects("background").map((copy) => copy.x)).toEqual([795, 5]);
 });
 
-it("with the menu's 8 px a frame, the seam runs 100, 99, then 101 and 99 frames alternately", () => {
-  const menu = scene("Menu", {
-    objectTypes: playCatalogue.filter((type) => type.name === "background"),
-    layout: [
-      { type: "background", x: 0, y: 0, z: 0 },
-      { type: "background", x: 790, y: 0, z: 0 },
-    ],
-    rules: [
-      rule("start", { conditions: [sceneStarted], actions: [setSceneVariable("scroll_speed", 8)] }),
-      ...backdropRules,
-    ],
-  });
-  const game = createHeadlessGame({ game: gameOf([menu]), pictureSizes: wideSky });
+it("in the main menu, at 8 px a frame, the seam runs 100, 99, then 101 and 99 frames alternately", () => {
+  const game = createHeadlessGame({ pictureSizes: wideSky, firstScene: "MainMenu" });
   expect(seamRuns(game, 700)).toEqual([
     [790, 100],
     [810, 99],
@@ -74,7 +57,7 @@ it("with the menu's 8 px a frame, the seam runs 100, 99, then 101 and 99 frames 
 });
 
 it("a copy standing exactly at minus its width wraps; one a pixel short moves on first", () => {
-  const game = createHeadlessGame({ pictureSizes: wideSky }).frame();
+  const game = createHeadlessGame({ pictureSizes: wideSky, firstScene: "Game" }).frame();
   const [first, second] = game.game.top?.instancesOf("background") ?? [];
   if (!first || !second) throw new Error("no backdrop");
   first.x = -800;

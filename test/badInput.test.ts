@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import { createHeadlessGame } from "../src/headless.ts";
 
 it("runs on when every picture failed to load", () => {
-  const game = createHeadlessGame({ assetSizes: false });
+  const game = createHeadlessGame({ assetSizes: false, firstScene: "Game" });
   game.tap(1, 750, 430).keyDown("s").frames(600);
   expect(game.sceneName).toBe("Game");
   expect(game.clockSeconds).toBeCloseTo(10, 6);
@@ -13,7 +13,7 @@ it("runs on when every picture failed to load", () => {
 });
 
 it("takes odd frame times and stray input events in its stride", () => {
-  const game = createHeadlessGame();
+  const game = createHeadlessGame({ firstScene: "Game" });
   game.frame(Number.NaN).frame(-1).frame(Number.POSITIVE_INFINITY);
   expect(game.clockSeconds).toBeCloseTo(0.1, 12);
   game.touchEnd(42).touchMove(7, 1, 1).keyUp("q").touchStart(3, Number.NaN, Number.NaN).frames(3);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HeadlessGame } from "../src/headless.ts";
-import { downButtonAt, flight, shipOf, upButtonAt } from "./playFixture.ts";
+import { downButtonAt, flight, noAsteroids, shipOf, upButtonAt } from "./playFixture.ts";
 
 type Input = "UpButton" | "DownButton" | "s" | "w";
 
@@ -44,7 +44,7 @@ describe("held inputs push the ship", () => {
       bands.map(([band, y, column]) => [row[0].join(" + "), band, y, row[column]] as const),
     ),
   )("%s, %s: %s", (inputs, _band, startY, expected) => {
-    const game = flight().frame();
+    const game = noAsteroids(flight().frame());
     shipOf(game).y = startY;
     hold(game, inputs.split(" + ") as Input[]);
     game.frame(0.1);
@@ -60,7 +60,7 @@ describe("the limits stop the ship", () => {
     ["down at the 0.1 s cap", "DownButton", 0.1, 4, 445],
   ] as const)("%s", (_case, input, step, frames, endY) => {
     // The first frame is the flight's start; the finger lands before the second.
-    const game = flight().frame(step);
+    const game = noAsteroids(flight().frame(step));
     hold(game, [input]);
     game.frames(frames, step);
     expect(shipOf(game).y).toBeCloseTo(endY, 9);
@@ -69,14 +69,14 @@ describe("the limits stop the ship", () => {
   });
 
   it("an arrow button and its key together push twice as fast", () => {
-    const game = flight().frame();
+    const game = noAsteroids(flight().frame());
     hold(game, ["UpButton", "w"]);
     game.frame();
     expect(185 - shipOf(game).y).toBeCloseTo(65 / 3, 9);
   });
 
   it("lifting the finger from the down button lets a ship held by both buttons rise", () => {
-    const game = flight().frame();
+    const game = noAsteroids(flight().frame());
     shipOf(game).y = 405;
     game
       .touchStart(1, ...upButtonAt)
@@ -88,7 +88,7 @@ describe("the limits stop the ship", () => {
   });
 
   it("the ship only ever moves up and down", () => {
-    const game = flight().frame();
+    const game = noAsteroids(flight().frame());
     hold(game, ["DownButton", "w"]);
     game.frames(50);
     expect(shipOf(game).x).toBe(14);

@@ -32,6 +32,42 @@ export function resetTimer(name: string): Action {
   return (scope) => scope.scene.resetTimer(name);
 }
 
+/**
+ * A uniform whole number from min to max into a scene variable. Whatever the random port
+ * gives back is brought into that range, so a faulty source can never make a value no
+ * rule expects.
+ */
+export function drawWholeNumber(name: string, min: number, max: number): Action {
+  return (scope) => {
+    let drawn: number;
+    try {
+      drawn = scope.ports.random.int(min, max);
+    } catch {
+      drawn = min;
+    }
+    const whole = Number.isFinite(drawn) ? Math.round(drawn) : min;
+    scope.scene.setVariable(name, Math.min(max, Math.max(min, whole)));
+  };
+}
+
+// --- the store ---
+
+/** The stored number, if there is one, into a scene variable; otherwise it keeps its value. */
+export function readStoredNumber(group: string, element: string, name: string): Action {
+  return (scope) => {
+    const stored = scope.game.store.read(group, element);
+    if (stored !== undefined) scope.scene.setVariable(name, stored);
+  };
+}
+
+export function writeStoredNumber(
+  group: string,
+  element: string,
+  value: (scope: RuleScope) => number,
+): Action {
+  return (scope) => scope.game.store.write(group, element, value(scope));
+}
+
 // --- objects ---
 
 /**
@@ -167,16 +203,26 @@ export const touchesStopMovingPointer: Action = (scope) => {
   scope.input.touchesMovePointer = false;
 };
 
+// A sound or an advert that fails is simply not heard or seen: the frame goes on.
+
+function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // Nothing is reported; the rules never wait on sound or adverts.
+  }
+}
+
 export function playSound(file: string, options: PlayOptions): Action {
-  return (scope) => scope.ports.audio.play(file, options);
+  return (scope) => quietly(() => scope.ports.audio.play(file, options));
 }
 
 export function setGameVolume(volume: number): Action {
-  return (scope) => scope.ports.audio.setGameVolume(volume);
+  return (scope) => quietly(() => scope.ports.audio.setGameVolume(volume));
 }
 
 export function prepareAdvert(request: (scope: RuleScope) => AdvertRequest): Action {
-  return (scope) => scope.ports.adverts.prepare(request(scope));
+  return (scope) => quietly(() => scope.ports.adverts.prepare(request(scope)));
 }
 
-export const showAdvert: Action = (scope) => scope.ports.adverts.show();
+export const showAdvert: Action = (scope) => quietly(() => scope.ports.adverts.show());

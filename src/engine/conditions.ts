@@ -19,6 +19,10 @@ export function sceneVariableIs(name: string, value: Value): Condition {
   return (scope) => scope.scene.variable(name) === value;
 }
 
+export function gameVariableIs(name: string, value: Value): Condition {
+  return (scope) => scope.game.gameVariable(name) === value;
+}
+
 /** The named timer reads at least this many seconds. */
 export function timerReached(name: string, seconds: Num): Condition {
   return (scope) => scope.scene.timer(name) >= numberIn(seconds, scope) - timeTolerance;

@@ -75,4 +75,10 @@ export interface GameDef {
   /** In order; the first one starts the game. */
   readonly scenes: readonly SceneDef[];
   readonly gameVariables: readonly string[];
+  /**
+   * Whether a replace also discards the frozen scenes below the top. Right for a game in
+   * which only a scene pushed over another ever pops back to it: once that scene has been
+   * replaced, nothing can return to what lies below, and keeping it would only pile up.
+   */
+  readonly replaceDiscardsFrozen?: boolean;
 }

@@ -2,6 +2,7 @@
 // one frame of the top scene; the scenes below it do nothing at all.
 
 import type { GameDef, SceneDef } from "./definitions.ts";
+import { GuardedStore } from "./guardedStore.ts";
 import { FrameInput } from "./input.ts";
 import type { Ports } from "./ports.ts";
 import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
@@ -22,19 +23,22 @@ export class Game implements GameContext {
   readonly ports: Ports;
   readonly input = new FrameInput();
   readonly build: BuildSettings;
+  readonly store: GuardedStore;
   private readonly stack: RunningScene[] = [];
   private readonly variables = new Map<string, Value>();
   private pending: StackRequest | undefined;
   private stoppedFlag = false;
   private readonly maxStepSeconds: number;
 
-  constructor(def: GameDef, ports: Ports, build: BuildSettings) {
+  /** `firstScene` opens on a named scene instead of the list's first (for tests and tools). */
+  constructor(def: GameDef, ports: Ports, build: BuildSettings, firstScene?: string) {
     this.def = def;
     this.ports = ports;
     this.build = build;
+    this.store = new GuardedStore(ports.store);
     this.maxStepSeconds = 1 / def.settings.minFramesPerSecond;
     for (const name of def.gameVariables) this.variables.set(name, 0);
-    const first = def.scenes[0];
+    const first = firstScene === undefined ? def.scenes[0] : this.sceneNamed(firstScene);
     if (first) this.stack.push(this.instantiate(first));
   }
 
@@ -122,7 +126,8 @@ export class Game implements GameContext {
       case "replace": {
         const def = this.sceneNamed(request.scene);
         if (!def) return;
-        this.stack.pop();
+        if (this.def.replaceDiscardsFrozen) this.stack.length = 0;
+        else this.stack.pop();
         this.stack.push(this.instantiate(def));
         return;
       }
@@ -137,7 +142,11 @@ export class Game implements GameContext {
         return;
       case "stop":
         this.stoppedFlag = true;
-        this.ports.exit.exit();
+        try {
+          this.ports.exit.exit();
+        } catch {
+          // The game has stopped all the same: no frame runs any more.
+        }
         return;
     }
   }
@@ -148,7 +157,11 @@ export class Game implements GameContext {
 
   /** A fresh instance silences every sound, whichever scene started it. */
   private instantiate(def: SceneDef): RunningScene {
-    this.ports.audio.stopAll();
+    try {
+      this.ports.audio.stopAll();
+    } catch {
+      // Sound that cannot be stopped is the audio's trouble, not the scene's.
+    }
     const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
     return { instance, scope: new RuleScope(this, instance) };
   }

@@ -4,7 +4,7 @@
 
 import type { FrameInput } from "./input.ts";
 import { PickSet } from "./picks.ts";
-import type { Ports } from "./ports.ts";
+import type { Ports, StorePort } from "./ports.ts";
 import type { SceneInstance, Value } from "./sceneInstance.ts";
 import type { SceneObject } from "./sceneObject.ts";
 
@@ -43,6 +43,8 @@ export type StackRequest =
 /** What the rules may ask of the game as a whole. */
 export interface GameContext {
   readonly ports: Ports;
+  /** The store as rules see it: total, whatever the device's storage does. */
+  readonly store: StorePort;
   readonly input: FrameInput;
   readonly settings: { readonly areaWidthPx: number; readonly areaHeightPx: number };
   /** Build settings such as the advert unit identifier. */

@@ -1,4 +1,4 @@
-import type { Ports } from "../../engine/ports.ts";
+import type { Ports, RandomPort } from "../../engine/ports.ts";
 import { SeededRandom } from "../../engine/random.ts";
 import { MemoryAdverts } from "./memoryAdverts.ts";
 import { MemoryAudio } from "./memoryAudio.ts";
@@ -12,7 +12,7 @@ export interface MemoryPorts extends Ports {
   readonly store: MemoryStore;
   readonly adverts: MemoryAdverts;
   readonly exit: MemoryExit;
-  readonly random: SeededRandom;
+  readonly random: RandomPort;
   readonly text: MemoryText;
   readonly pictures: MemoryPictures;
 }
@@ -20,13 +20,14 @@ export interface MemoryPorts extends Ports {
 export function memoryPorts(
   seed: number,
   pictures: MemoryPictures = new MemoryPictures(),
+  random: RandomPort = new SeededRandom(seed),
 ): MemoryPorts {
   return {
     audio: new MemoryAudio(),
     store: new MemoryStore(),
     adverts: new MemoryAdverts(),
     exit: new MemoryExit(),
-    random: new SeededRandom(seed),
+    random,
     text: new MemoryText(),
     pictures,
   };

@@ -1,19 +1,26 @@
 import type { StorePort } from "../../engine/ports.ts";
 
-/** A store held in a map; `raw` may be seeded with anything, garbage included. */
+/**
+ * A store held in a map; `raw` may be seeded with anything, garbage included, and the two
+ * flags make it throw as a full or blocked device storage would.
+ */
 export class MemoryStore implements StorePort {
   readonly raw = new Map<string, unknown>();
   readonly writes: { group: string; element: string; value: number }[] = [];
   readonly reads: { group: string; element: string }[] = [];
+  failReads = false;
+  failWrites = false;
 
   read(group: string, element: string): number | undefined {
     this.reads.push({ group, element });
-    const value = this.raw.get(key(group, element));
-    return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+    if (this.failReads) throw new Error("storage unavailable");
+    // Handed back as it lies, like a device's storage: telling garbage apart is the game's job.
+    return this.raw.get(key(group, element)) as number | undefined;
   }
 
   write(group: string, element: string, value: number): void {
     this.writes.push({ group, element, value });
+    if (this.failWrites) throw new Error("storage full");
     this.raw.set(key(group, element), value);
   }
 }

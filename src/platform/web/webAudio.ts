@@ -117,6 +117,17 @@ export class WebAudio implements AudioPort {
     }
   }
 
+  /** The master gain now, 0 to 1: what the game-wide volume lets through. */
+  get masterLevel(): number {
+    // Before the first touch there is no master gain yet, but the volume it will get.
+    return this.current || this.makeContext ? this.volume : 0;
+  }
+
+  /** How many sounds are playing now, silent ones included. */
+  get playingCount(): number {
+    return this.voices.size;
+  }
+
   setGameVolume(volume: number): void {
     if (!Number.isFinite(volume)) return;
     this.volume = fraction(volume, this.volume);

@@ -1,22 +1,12 @@
 // Every object type of the play scene: pictures, animations and hit outlines.
 
-import type {
-  AnimationDef,
-  FrameDef,
-  ObjectType,
-  Point,
-  TextType,
-} from "../../engine/definitions.ts";
+import type { FrameDef, ObjectType, Point } from "../../engine/definitions.ts";
+import { backgroundType } from "../../shell/backdrop.ts";
+import { stillSprite, whiteText } from "../../shell/objectTypes.ts";
 import { asteroidPolygon, shipPolygon } from "./hitPolygons.ts";
-
-const white = [255, 255, 255] as const;
 
 function frames(pictures: readonly string[], hitPolygon?: readonly Point[]): FrameDef[] {
   return pictures.map((picture) => ({ picture, hitPolygon }));
-}
-
-function still(picture: string, secondsBetweenFrames: number): AnimationDef {
-  return { frames: frames([picture]), secondsBetweenFrames, loops: false };
 }
 
 /** "stem (from).png" to "stem (to).png", counting up or down. */
@@ -27,14 +17,10 @@ function numbered(stem: string, from: number, to: number): string[] {
   return out;
 }
 
-function text(name: string, initial: string, sizePx: number): TextType {
-  return { kind: "text", name, text: initial, sizePx, bold: true, italic: true, colour: white };
-}
-
 const rockTurn = 0.1;
 
 export const playCatalogue: readonly ObjectType[] = [
-  { kind: "sprite", name: "background", animations: [still("background_sky2.png", 1)] },
+  backgroundType,
   {
     kind: "sprite",
     name: "ship",
@@ -89,8 +75,8 @@ export const playCatalogue: readonly ObjectType[] = [
       },
     ],
   },
-  { kind: "sprite", name: "UpButton", animations: [still("flatDark25.png", 0.08)] },
-  { kind: "sprite", name: "DownButton", animations: [still("flatDark26.png", 0.08)] },
+  stillSprite("UpButton", "flatDark25.png", 0.08),
+  stillSprite("DownButton", "flatDark26.png", 0.08),
   {
     kind: "sprite",
     name: "Explosion",
@@ -102,9 +88,9 @@ export const playCatalogue: readonly ObjectType[] = [
       },
     ],
   },
-  { kind: "sprite", name: "pause_button", animations: [still("flatDark13.png", 0.08)] },
-  text("time_text", "Text", 40),
-  text("RestartButton", "RESTART", 60),
-  text("MainMenuButton", "MAIN MENU", 60),
-  text("ExitButton", "EXIT", 60),
+  stillSprite("pause_button", "flatDark13.png", 0.08),
+  whiteText("time_text", "Text", 40),
+  whiteText("RestartButton", "RESTART", 60),
+  whiteText("MainMenuButton", "MAIN MENU", 60),
+  whiteText("ExitButton", "EXIT", 60),
 ];

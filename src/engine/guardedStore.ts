@@ -1,0 +1,40 @@
+// The store as the rules use it. A device's storage can be full, blocked or hold anything,
+// so reads give a finite number or nothing, a failing call never reaches the rules, and
+// a number written in this run is read back for the rest of it even if the device lost it.
+
+import type { StorePort } from "./ports.ts";
+
+export class GuardedStore implements StorePort {
+  private readonly device: StorePort;
+  private readonly written = new Map<string, number>();
+
+  constructor(device: StorePort) {
+    this.device = device;
+  }
+
+  read(group: string, element: string): number | undefined {
+    const own = this.written.get(keyOf(group, element));
+    if (own !== undefined) return own;
+    let stored: unknown;
+    try {
+      stored = this.device.read(group, element);
+    } catch {
+      return undefined;
+    }
+    return typeof stored === "number" && Number.isFinite(stored) ? stored : undefined;
+  }
+
+  write(group: string, element: string, value: number): void {
+    if (!Number.isFinite(value)) return;
+    this.written.set(keyOf(group, element), value);
+    try {
+      this.device.write(group, element, value);
+    } catch {
+      // Kept in memory above; the next run reads whatever the device managed to keep.
+    }
+  }
+}
+
+function keyOf(group: string, element: string): string {
+  return `${group.length}:${group}/${element}`;
+}

@@ -1,0 +1,42 @@
+// The main menu's rule list, top to bottom: its start (music, best time, sound icon), the
+// sky, START, EXIT and the sound switch.
+
+import {
+  replaceScene,
+  setSceneVariable,
+  setText,
+  stopGame,
+  touchesStopMovingPointer,
+} from "../../engine/actions.ts";
+import { sceneStarted } from "../../engine/conditions.ts";
+import { type Rule, rule } from "../../engine/rules.ts";
+import { readBestTime } from "../../records/bestTime.ts";
+import { backdropRules } from "../../shell/backdrop.ts";
+import { touchButton } from "../../shell/controls.ts";
+import { roundToTenths, shownNumber } from "../../shell/numbers.ts";
+import { playMenuMusic } from "../../sound/music.ts";
+import { soundIconAtStart, soundSwitch } from "../../sound/soundSwitch.ts";
+
+const menuStart = rule("menu start", {
+  conditions: [sceneStarted],
+  actions: [
+    setSceneVariable("scroll_speed", 8),
+    touchesStopMovingPointer,
+    playMenuMusic,
+    readBestTime("temp_timer"),
+    setSceneVariable("game_timer", (scope) => roundToTenths(scope.scene.number("temp_timer"))),
+    setText(
+      "max_score_text",
+      (_text, scope) => `Maximum time: ${shownNumber(scope.scene.number("game_timer"))} s`,
+    ),
+  ],
+  subRules: soundIconAtStart,
+});
+
+export const menuRules: readonly Rule[] = [
+  menuStart,
+  ...backdropRules,
+  touchButton("START", "StartButton", [replaceScene("Game")]),
+  touchButton("EXIT", "ExitButton", [stopGame]),
+  soundSwitch,
+];

@@ -1,0 +1,25 @@
+// The scrolling sky of the main menu and the play scene: two copies slide left by
+// `scroll_speed` pixels a frame, and a copy wholly off the left edge jumps to x = its own
+// width. The wrap is tested before the move.
+
+import { setX } from "../engine/actions.ts";
+import { objectWhere } from "../engine/conditions.ts";
+import type { SpriteType } from "../engine/definitions.ts";
+import { type Rule, rule } from "../engine/rules.ts";
+import { still } from "./objectTypes.ts";
+
+export const backgroundType: SpriteType = {
+  kind: "sprite",
+  name: "background",
+  animations: [still("background_sky2.png", 1)],
+};
+
+export const backdropRules: readonly Rule[] = [
+  rule("backdrop wraps", {
+    conditions: [objectWhere("background", (copy) => copy.x <= -copy.widthPx)],
+    actions: [setX("background", (copy) => copy.widthPx)],
+  }),
+  rule("backdrop moves", {
+    actions: [setX("background", (copy, scope) => copy.x - scope.scene.number("scroll_speed"))],
+  }),
+];
