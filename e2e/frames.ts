@@ -1,4 +1,4 @@
-// Waiting on the game's own frames in the page, rather than on the clock.
+// Waiting for the game's first drawn frame, for tests and the bench alike.
 
 import type { Page } from "playwright-core";
 
@@ -8,15 +8,5 @@ export async function firstFrame(page: Page, timeout = 30_000): Promise<void> {
     () => performance.getEntriesByName("orvane:first-frame").length > 0,
     null,
     { timeout },
-  );
-}
-
-/** Waits until the driver has run `frames` more game frames. */
-export async function waitFrames(page: Page, frames: number): Promise<void> {
-  const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
-  await page.waitForFunction(
-    (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
-    from + frames,
-    { timeout: 10_000, polling: "raf" },
   );
 }

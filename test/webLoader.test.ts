@@ -42,23 +42,25 @@ const cut = async (_bytes: Uint8Array, s: WireSheet) =>
     ]),
   );
 
+function loaderOf(sheets: readonly WireSheet[], down = new Set<string>(), decode = cut) {
+  const asked = fakeNetwork(sheets, down);
+  const pictures = new WebPictures();
+  const shares: number[] = [];
+  const timing = { policy: noPause };
+  const loader = new PictureLoader(sheets, pictures, (s) => shares.push(s), timing, decode);
+  return { asked, pictures, shares, loader };
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe("the picture loader", () => {
   it("reports progress by bytes and makes every picture known once its sheet is in", async () => {
-    const sheets = [sheet("a", 300, ["a1.png", "a2.png"]), sheet("b", 100, ["b1.png"])];
-    fakeNetwork(sheets, new Set());
-    const pictures = new WebPictures();
-    const shares: number[] = [];
-    const loader = new PictureLoader(
-      sheets,
-      pictures,
-      (s) => shares.push(s),
-      { policy: noPause },
-      cut,
-    );
+    const { pictures, shares, loader } = loaderOf([
+      sheet("a", 300, ["a1.png", "a2.png"]),
+      sheet("b", 100, ["b1.png"]),
+    ]);
     expect(await loader.load()).toBe(true);
     expect(shares[0]).toBe(0);
     expect(shares.at(-1)).toBe(1);
@@ -73,17 +75,10 @@ describe("the picture loader", () => {
   });
 
   it("says when a sheet cannot be had, and on the next try fetches only what is missing", async () => {
-    const sheets = [sheet("a", 300, ["a1.png"]), sheet("b", 100, ["b1.png"])];
     const down = new Set(["images/b.webp"]);
-    const asked = fakeNetwork(sheets, down);
-    const pictures = new WebPictures();
-    const shares: number[] = [];
-    const loader = new PictureLoader(
-      sheets,
-      pictures,
-      (s) => shares.push(s),
-      { policy: noPause },
-      cut,
+    const { asked, pictures, shares, loader } = loaderOf(
+      [sheet("a", 300, ["a1.png"]), sheet("b", 100, ["b1.png"])],
+      down,
     );
 
     expect(await loader.load()).toBe(false);
@@ -102,18 +97,10 @@ describe("the picture loader", () => {
   });
 
   it("counts a sheet that cannot be cut as not had", async () => {
-    const sheets = [sheet("a", 50, ["a1.png"])];
-    fakeNetwork(sheets, new Set());
     const broken = async () => {
       throw new Error("not a picture");
     };
-    const loader = new PictureLoader(
-      sheets,
-      new WebPictures(),
-      () => {},
-      { policy: noPause },
-      broken,
-    );
+    const { loader } = loaderOf([sheet("a", 50, ["a1.png"])], new Set(), broken);
     expect(await loader.load()).toBe(false);
   });
 });
