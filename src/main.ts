@@ -50,7 +50,18 @@ async function loadEveryPicture(loader: PictureLoader): Promise<void> {
 /** Lets the page answer input between the long steps of the start. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Once the loading screen is on screen (or after 200 ms, for a page opened in the
+ * background): the player sees the page before the script's work begins.
+ */
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
+  });
+
 async function boot(): Promise<void> {
+  await afterFirstPaint();
   const pictures = new WebPictures();
   const loaded = loadEveryPicture(
     new PictureLoader(wire.sheets, pictures, (share) => loadingScreen.progress(share)),

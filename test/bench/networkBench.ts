@@ -167,23 +167,31 @@ async function lighthouseScores(url: string): Promise<NetworkBenchRow[]> {
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error("no result");
-      const failing = Object.values(lhr.audits)
-        .filter(
-          (audit) =>
-            audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== "informative",
-        )
-        .map((audit) => audit.id);
-      if (failing.length > 0)
-        console.log(`  (Lighthouse audits below full marks: ${failing.join(", ")})`);
-      return categories.map(([id, name]) => {
-        const score = lhr.categories[id]?.score;
-        return {
-          name,
-          value: typeof score === "number" ? Math.round(score * 100) : "not measured",
+      // The audits that count towards a score and fell short: where a lost point went.
+      const short = new Set<string>();
+      for (const [id] of categories) {
+        for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+          const score = lhr.audits[ref.id]?.score;
+          if (ref.weight > 0 && typeof score === "number" && score < 1) short.add(ref.id);
+        }
+      }
+      return [
+        ...categories.map(([id, name]) => {
+          const score = lhr.categories[id]?.score;
+          return {
+            name,
+            value: typeof score === "number" ? Math.round(score * 100) : "not measured",
+            unit: "",
+            goal: "100",
+          };
+        }),
+        {
+          name: "Lighthouse: scored audits short of full marks",
+          value: short.size > 0 ? [...short].join(", ") : "none",
           unit: "",
-          goal: "100",
-        };
-      });
+          goal: "none",
+        },
+      ];
     } finally {
       await browser.close();
     }
