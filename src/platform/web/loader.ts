@@ -81,9 +81,13 @@ export class PictureLoader {
   /** Resolves true once every sheet is in, false if one could not be had this time. */
   async load(): Promise<boolean> {
     this.report();
-    const results = await Promise.allSettled(
-      this.sheets.filter((sheet) => !this.done.has(sheet)).map((sheet) => this.loadSheet(sheet)),
-    );
+    const missing = this.sheets.filter((sheet) => !this.done.has(sheet));
+    const results = await Promise.allSettled(missing.map((sheet) => this.loadSheet(sheet)));
+    results.forEach((result, i) => {
+      if (result.status === "fulfilled") return;
+      const reason = result.reason instanceof Error ? result.reason.message : result.reason;
+      console.warn(`Orvane: ${missing[i]?.url} could not be had:`, reason);
+    });
     return results.every((result) => result.status === "fulfilled");
   }
 
