@@ -7,6 +7,9 @@ import type { CanvasView } from "./canvasView.ts";
 import { cachedFontFor, cssColour } from "./fonts.ts";
 import type { WebPictures } from "./pictures.ts";
 
+/** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
+const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+
 export class Renderer {
   private readonly view: CanvasView;
   private readonly context: CanvasRenderingContext2D | null;
@@ -18,6 +21,13 @@ export class Renderer {
   private fill: string | CanvasGradient | CanvasPattern = "";
   /** The four bars around the area, in backing-store pixels: x, y, width, height each. */
   private readonly bars = new Float64Array(16);
+  /** The area transform: backing-store pixels per game pixel and the area's corner. */
+  private deviceScale = 1;
+  private deviceX = 0;
+  private deviceY = 0;
+  /** Per font: how far below a text's top its baseline lies, in game pixels. */
+  private readonly baselines = new Map<string, number>();
+  private baseline = 0;
 
   constructor(view: CanvasView, pictures: WebPictures) {
     this.view = view;
@@ -59,7 +69,10 @@ export class Renderer {
   private useAreaTransform(context: CanvasRenderingContext2D): void {
     const { fit, pixelRatio } = this.view;
     const scale = fit.scale * pixelRatio;
-    context.setTransform(scale, 0, 0, scale, fit.offsetX * pixelRatio, fit.offsetY * pixelRatio);
+    this.deviceScale = scale;
+    this.deviceX = fit.offsetX * pixelRatio;
+    this.deviceY = fit.offsetY * pixelRatio;
+    context.setTransform(scale, 0, 0, scale, this.deviceX, this.deviceY);
   }
 
   draw(scene: SceneInstance | undefined): void {
@@ -85,7 +98,20 @@ export class Renderer {
       const width = object.widthPx;
       const height = object.heightPx;
       if (!(width > 0 && height > 0)) return;
-      context.drawImage(image, object.x, object.y, width, height);
+      // Edges on whole backing-store pixels: two pictures that meet (the sky's copies)
+      // then share an edge instead of each half-covering the pixel between them.
+      const scale = this.deviceScale;
+      const left = Math.round(object.x * scale + this.deviceX);
+      const top = Math.round(object.y * scale + this.deviceY);
+      const right = Math.round((object.x + width) * scale + this.deviceX);
+      const bottom = Math.round((object.y + height) * scale + this.deviceY);
+      context.drawImage(
+        image,
+        (left - this.deviceX) / scale,
+        (top - this.deviceY) / scale,
+        (right - left) / scale,
+        (bottom - top) / scale,
+      );
       return;
     }
     const text = object.text;
@@ -94,9 +120,25 @@ export class Renderer {
     if (font !== this.font) {
       context.font = font;
       this.font = font;
+      this.baseline = this.baselineFor(context, font, type.sizePx);
     }
     this.setFill(context, cssColour(type.colour));
-    context.fillText(text, object.x, object.y);
+    context.fillText(text, object.x, object.y + this.baseline);
+  }
+
+  /**
+   * Engines disagree on where the "top" baseline lies, so texts are drawn on the alphabetic
+   * one, placed from the font's own measured ink: capitals and digits begin one pixel below
+   * the text's top in every engine, as they do in those that place "top" at the em box.
+   */
+  private baselineFor(context: CanvasRenderingContext2D, font: string, sizePx: number): number {
+    let baseline = this.baselines.get(font);
+    if (baseline === undefined) {
+      const ascent = context.measureText(inkReference).actualBoundingBoxAscent;
+      baseline = (Number.isFinite(ascent) && ascent > 0 ? ascent : sizePx * 0.73) + 1;
+      this.baselines.set(font, baseline);
+    }
+    return baseline;
   }
 
   /** Painted last, so whatever pokes out of the area (a rock coming in) is covered. */
@@ -130,7 +172,7 @@ export class Renderer {
       // A new backing store resets the context's whole state.
       context.imageSmoothingEnabled = true;
       context.imageSmoothingQuality = "high";
-      context.textBaseline = "top";
+      context.textBaseline = "alphabetic";
       this.font = context.font;
       this.fill = context.fillStyle;
     }
