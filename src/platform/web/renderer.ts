@@ -6,6 +6,7 @@ import type { SceneObject } from "../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { cachedFontFor, cssColour } from "./fonts.ts";
 import type { WebPictures } from "./pictures.ts";
+import { ScaledPictures } from "./scaledPictures.ts";
 
 /** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
 const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -25,6 +26,9 @@ export class Renderer {
   private deviceScale = 1;
   private deviceX = 0;
   private deviceY = 0;
+  /** Whether the context holds the area transform now (else backing-store pixels). */
+  private inArea = false;
+  private readonly scaled = new ScaledPictures();
   /** Per font: how far below a text's top its baseline lies, in game pixels. */
   private readonly baselines = new Map<string, number>();
   private baseline = 0;
@@ -61,6 +65,7 @@ export class Renderer {
 
   private clear(context: CanvasRenderingContext2D): void {
     context.setTransform(1, 0, 0, 1, 0, 0);
+    this.inArea = false;
     this.setFill(context, "#000");
     context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
   }
@@ -73,6 +78,13 @@ export class Renderer {
     this.deviceX = fit.offsetX * pixelRatio;
     this.deviceY = fit.offsetY * pixelRatio;
     context.setTransform(scale, 0, 0, scale, this.deviceX, this.deviceY);
+    this.inArea = true;
+  }
+
+  private useDeviceTransform(context: CanvasRenderingContext2D): void {
+    if (!this.inArea) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    this.inArea = false;
   }
 
   draw(scene: SceneInstance | undefined): void {
@@ -82,9 +94,13 @@ export class Renderer {
       this.clear(context);
       return;
     }
+    // The background colour over the whole canvas, bars included (they are painted black
+    // last): a first fill that covers everything tells the browser that the last frame's
+    // pixels are not needed, so it need not copy them before this one is drawn.
     this.useAreaTransform(context);
+    this.useDeviceTransform(context);
     this.setFill(context, cssColour(scene.def.background));
-    context.fillRect(0, 0, this.view.areaWidth, this.view.areaHeight);
+    context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
     const objects = scene.drawOrder();
     for (let i = 0; i < objects.length; i++) this.drawObject(context, objects[i] as SceneObject);
     this.drawBars(context);
@@ -98,24 +114,29 @@ export class Renderer {
       const width = object.widthPx;
       const height = object.heightPx;
       if (!(width > 0 && height > 0)) return;
-      // Edges on whole backing-store pixels: two pictures that meet (the sky's copies)
-      // then share an edge instead of each half-covering the pixel between them.
+      // Copied unscaled, at whole backing-store pixels: no resampling in the frame, and two
+      // pictures that meet (the sky's copies) share an edge instead of each half-covering
+      // the pixel between them. Rounding the size up makes such neighbours overlap by at
+      // most a pixel, never leave a gap.
       const scale = this.deviceScale;
       const left = Math.round(object.x * scale + this.deviceX);
       const top = Math.round(object.y * scale + this.deviceY);
-      const right = Math.round((object.x + width) * scale + this.deviceX);
-      const bottom = Math.round((object.y + height) * scale + this.deviceY);
-      context.drawImage(
+      const deviceWidth = Math.ceil(width * scale - 1e-6);
+      const deviceHeight = Math.ceil(height * scale - 1e-6);
+      const source = this.scaled.get(
+        object.picture,
         image,
-        (left - this.deviceX) / scale,
-        (top - this.deviceY) / scale,
-        (right - left) / scale,
-        (bottom - top) / scale,
+        deviceWidth,
+        deviceHeight,
+        this.appliedGeneration,
       );
+      this.useDeviceTransform(context);
+      context.drawImage(source, left, top, deviceWidth, deviceHeight);
       return;
     }
     const text = object.text;
     if (text === "") return;
+    if (!this.inArea) this.useAreaTransform(context);
     const font = cachedFontFor(type);
     if (font !== this.font) {
       context.font = font;
@@ -143,7 +164,7 @@ export class Renderer {
 
   /** Painted last, so whatever pokes out of the area (a rock coming in) is covered. */
   private drawBars(context: CanvasRenderingContext2D): void {
-    context.setTransform(1, 0, 0, 1, 0, 0);
+    this.useDeviceTransform(context);
     this.setFill(context, "#000");
     const bars = this.bars;
     for (let i = 0; i < 16; i += 4) {
@@ -170,6 +191,7 @@ export class Renderer {
       this.appliedWidth = view.backingWidth;
       this.appliedHeight = view.backingHeight;
       // A new backing store resets the context's whole state.
+      this.inArea = false;
       context.imageSmoothingEnabled = true;
       context.imageSmoothingQuality = "high";
       context.textBaseline = "alphabetic";
