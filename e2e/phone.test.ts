@@ -1,0 +1,234 @@
+// The game on a phone, in Chromium with touch input sent through the DevTools protocol (as a
+// touch screen sends it, cancellation included): thumbs in the bars of a 19.5:9 screen,
+// a touch the system cancels, the phone held upright, full screen at the first touch.
+
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { type EnginePage, onPath } from "./engines.ts";
+import {
+  type Box,
+  centre,
+  clockSeconds,
+  framesRun,
+  objectBox,
+  shipY,
+  sleep,
+  startFlight,
+  toViewport,
+  waitFor,
+} from "./flight.ts";
+import { problemRecorder, readProblems } from "./problems.ts";
+import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
+
+// A 19.5:9 phone held sideways: the 800 × 480 area is shown at 0.8125 with 97 px bars.
+const phone = { width: 844, height: 390 };
+const upright = { width: 390, height: 844 };
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!existsSync(join(distDir, "index.html")))
+    throw new Error("No build in dist/: run vite build");
+  if (!onPath(["chromium", "chromium-browser"], process.env.CHROMIUM_PATH))
+    throw new Error("No Chromium found (Debian: apt-get install chromium)");
+  server = await serveDist(distDir, { headScript: problemRecorder });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface OnPhone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly driven: EnginePage;
+  /** Touch points by id, in CSS pixels of the viewport. */
+  touch(
+    type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
+    points: TouchPoint[],
+  ): Promise<void>;
+  tap(x: number, y: number): Promise<void>;
+}
+
+interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+  readonly id: number;
+}
+
+async function onPhone(setUp?: (context: BrowserContext) => Promise<void>): Promise<OnPhone> {
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await setUp?.(context);
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const touch: OnPhone["touch"] = async (type, points) => {
+    await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  };
+  const tap = async (x: number, y: number) => {
+    await touch("touchStart", [{ x, y, id: 1 }]);
+    await touch("touchEnd", []);
+  };
+  await page.goto(`${server.url}?debug`);
+  const driven: EnginePage = {
+    evaluate: (expression) => page.evaluate(expression),
+    key: (key, down) => (down ? page.keyboard.down(key) : page.keyboard.up(key)),
+    mouseMove: (x, y) => page.mouse.move(x, y),
+    mouseButton: (down) => (down ? page.mouse.down() : page.mouse.up()),
+    close: () => context.close(),
+  };
+  await waitFor(
+    driven,
+    "performance.getEntriesByName('orvane:first-frame').length > 0",
+    "the first frame",
+  );
+  return { context, page, driven, touch, tap };
+}
+
+/** A fresh flight, START tapped with a finger where there is a main menu. */
+async function flightOnPhone(setUp?: (context: BrowserContext) => Promise<void>): Promise<OnPhone> {
+  const opened = await onPhone(setUp);
+  await startFlight(opened.driven, phone, (x, y) => opened.tap(x, y));
+  return opened;
+}
+
+async function noProblems(opened: OnPhone): Promise<void> {
+  expect(await opened.page.evaluate(readProblems)).toEqual([]);
+  await opened.context.close();
+}
+
+describe("on a 19.5:9 phone in Chromium, with touch", () => {
+  const bar = toViewport(phone, 0, 0).x;
+  // Points in the bars beside the two bottom corners of the area, and what they should do.
+  const thumbs: [string, { x: number; y: number }, "touch" | "mouse", number][] = [
+    [
+      "a thumb in the left bar, by the down button, moves the ship down",
+      { x: bar / 3, y: 385 },
+      "touch",
+      1,
+    ],
+    [
+      "a thumb in the right bar, by the up button, moves the ship up",
+      { x: phone.width - bar / 3, y: 385 },
+      "touch",
+      -1,
+    ],
+    [
+      "the mouse in the left bar is not held to the area: the ship stays",
+      { x: bar / 3, y: 385 },
+      "mouse",
+      0,
+    ],
+  ];
+  test.each(thumbs)("%s", async (_name, point, by, direction) => {
+    const opened = await flightOnPhone();
+    const start = await opened.page.evaluate<number>(shipY);
+    if (by === "touch") await opened.touch("touchStart", [{ ...point, id: 7 }]);
+    else await opened.page.mouse.move(point.x, point.y);
+    await sleep(250);
+    const moved = (await opened.page.evaluate<number>(shipY)) - start;
+    if (by === "touch") await opened.touch("touchEnd", []);
+    if (direction === 0) expect(Math.abs(moved)).toBeLessThan(1);
+    else expect(moved * direction).toBeGreaterThan(40);
+    await noProblems(opened);
+  });
+
+  test("a touch the system cancels on a touch button fires nothing; lifted, it fires", async () => {
+    const opened = await flightOnPhone();
+    const { page } = opened;
+    // The flight ends when a rock hits the resting ship; an advert comes, then RESTART.
+    const restart = await waitFor<Box>(
+      opened.driven,
+      `(async () => {
+        const close = document.querySelector(".advert-close");
+        if (close) close.click();
+        return ${objectBox("RestartButton")};
+      })()`,
+      "the end of the flight",
+      40_000,
+    );
+    await page.evaluate("window.__endedFlight = window.__orvaneGame.top");
+    const at = toViewport(phone, centre(restart).x, centre(restart).y);
+    await opened.touch("touchStart", [{ ...at, id: 3 }]);
+    await sleep(100);
+    await opened.touch("touchCancel", []);
+    await sleep(200);
+    expect(await page.evaluate("window.__orvaneGame.top === window.__endedFlight")).toBe(true);
+    await opened.tap(at.x, at.y);
+    await waitFor(
+      opened.driven,
+      "window.__orvaneGame.top !== window.__endedFlight",
+      "RESTART to fire",
+    );
+    await noProblems(opened);
+  });
+
+  test("held upright, a prompt covers the frozen flight; turned back, it runs on", async () => {
+    const opened = await flightOnPhone();
+    const { page } = opened;
+    const prompt = "getComputedStyle(document.querySelector('.turn-prompt')).display";
+    expect(await page.evaluate(prompt)).toBe("none");
+    await page.setViewportSize(upright);
+    await waitFor(opened.driven, `${prompt} === "flex"`, "the prompt");
+    const clock = await page.evaluate<number>(clockSeconds);
+    const frames = await page.evaluate<number>(framesRun);
+    await sleep(500);
+    expect(await page.evaluate(clockSeconds)).toBe(clock);
+    expect(await page.evaluate(framesRun)).toBe(frames);
+
+    await page.setViewportSize(phone);
+    await waitFor(opened.driven, `${prompt} === "none"`, "the prompt to go");
+    await waitFor(opened.driven, `${framesRun} >= ${frames + 3}`, "frames to run again");
+    // The time spent upright is not counted: a few frames on, the clock has moved a little.
+    const after = (await page.evaluate<number>(clockSeconds)) - clock;
+    expect(after).toBeGreaterThan(0);
+    expect(after).toBeLessThan(0.4);
+    await noProblems(opened);
+  });
+
+  test("full screen and the landscape lock are asked for at the first touch, not at a click", async () => {
+    const opened = await onPhone(async (context) => {
+      await context.addInitScript(() => {
+        const asks: string[] = [];
+        (window as unknown as { __asks: string[] }).__asks = asks;
+        const request = Element.prototype.requestFullscreen;
+        Element.prototype.requestFullscreen = function (
+          this: Element,
+          options?: FullscreenOptions,
+        ) {
+          asks.push(`full screen of ${this.nodeName}`);
+          return request.call(this, options);
+        };
+        const lock = (screen.orientation as unknown as { lock?: (o: string) => Promise<void> })
+          .lock;
+        (screen.orientation as unknown as { lock: (o: string) => Promise<void> }).lock = function (
+          this: ScreenOrientation,
+          orientation: string,
+        ) {
+          asks.push(`lock to ${orientation}`);
+          return lock ? lock.call(this, orientation) : Promise.reject(new Error("no lock"));
+        };
+      });
+    });
+    const { page } = opened;
+    const asks = () => page.evaluate<string[]>("window.__asks");
+    await page.mouse.click(toViewport(phone, 400, 240).x, toViewport(phone, 400, 240).y);
+    expect(await asks()).toEqual([]);
+    await opened.tap(phone.width / 2, phone.height / 2);
+    await waitFor(opened.driven, "window.__asks.length >= 2", "the requests");
+    await opened.tap(phone.width / 2, phone.height / 2);
+    await sleep(100);
+    expect(await asks()).toEqual(["full screen of HTML", "lock to landscape"]);
+    await noProblems(opened);
+  });
+});
