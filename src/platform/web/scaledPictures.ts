@@ -1,17 +1,18 @@
 // Every picture resampled once to the size it is drawn at on this screen, so a frame only
 // copies pixels. Some engines resample a scaled picture afresh at each draw, which on a
-// large screen costs milliseconds a frame for the sky alone. Forgotten at each resize.
+// large screen costs milliseconds a frame for the sky alone. The copies are made in the
+// background; until one is ready the picture is drawn scaled, as before. Forgotten at
+// each resize.
 
-export interface Surface {
-  readonly source: CanvasImageSource;
-  /** Draws `image` over the whole surface, smoothly resampled. */
-  paint(image: CanvasImageSource): void;
-}
-
-export type SurfaceFactory = (width: number, height: number) => Surface | undefined;
+/** Starts resampling `image` to `width` × `height`; undefined where the browser cannot. */
+export type Resampler = (
+  image: CanvasImageSource,
+  width: number,
+  height: number,
+) => Promise<CanvasImageSource> | undefined;
 
 interface Entry {
-  surface: Surface | undefined;
+  source: CanvasImageSource;
   width: number;
   height: number;
   /** How often the picture came at a new size since the resize. */
@@ -22,17 +23,17 @@ interface Entry {
 const maxSizesPerPicture = 4;
 
 export class ScaledPictures {
-  private readonly create: SurfaceFactory;
+  private readonly resample: Resampler;
   private readonly entries = new Map<string, Entry>();
   private generation = Number.NaN;
 
-  constructor(create: SurfaceFactory = canvasSurface) {
-    this.create = create;
+  constructor(resample: Resampler = resampleToBitmap) {
+    this.resample = resample;
   }
 
   /**
    * The picture ready to copy at `width` × `height` backing-store pixels, or the picture
-   * itself when it cannot be (or is not worth being) kept at that size.
+   * itself while (or when) no such copy is to be had.
    */
   get(
     name: string,
@@ -47,58 +48,49 @@ export class ScaledPictures {
     }
     let entry = this.entries.get(name);
     if (!entry) {
-      entry = { surface: undefined, width: 0, height: 0, sizes: 0 };
+      entry = { source: image, width: 0, height: 0, sizes: 0 };
       this.entries.set(name, entry);
     }
     if (entry.width !== width || entry.height !== height) {
       entry.width = width;
       entry.height = height;
       entry.sizes++;
-      entry.surface = undefined;
+      entry.source = image;
       if (entry.sizes <= maxSizesPerPicture && width > 0 && height > 0) {
-        entry.surface = this.create(width, height);
-        entry.surface?.paint(image);
+        this.startCopy(entry, image, width, height);
       }
     }
-    return entry.surface ? entry.surface.source : image;
+    return entry.source;
   }
-}
 
-/**
- * An ImageBitmap where the browser can make one at once (an offscreen canvas turned into a
- * bitmap): a canvas given as a source must be snapshotted at every draw in some engines,
- * a bitmap never changes, so it is drawn straight away. Else a plain canvas.
- */
-function canvasSurface(width: number, height: number): Surface | undefined {
-  if (typeof OffscreenCanvas !== "undefined") {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext("2d");
-    if (context && typeof canvas.transferToImageBitmap === "function") {
-      smooth(context);
-      const surface: { source: CanvasImageSource; paint(image: CanvasImageSource): void } = {
-        source: canvas,
-        paint: (image) => {
-          context.drawImage(image, 0, 0, width, height);
-          surface.source = canvas.transferToImageBitmap();
-        },
-      };
-      return surface;
+  private startCopy(entry: Entry, image: CanvasImageSource, width: number, height: number): void {
+    let copying: Promise<CanvasImageSource> | undefined;
+    try {
+      copying = this.resample(image, width, height);
+    } catch {
+      copying = undefined;
     }
+    const generation = this.generation;
+    copying?.then(
+      (copy) => {
+        // Kept only if the picture is still wanted at that size on this screen.
+        if (generation === this.generation && entry.width === width && entry.height === height)
+          entry.source = copy;
+      },
+      () => {},
+    );
   }
-  if (typeof document === "undefined") return undefined;
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext("2d");
-  if (!context) return undefined;
-  smooth(context);
-  return {
-    source: canvas,
-    paint: (image) => context.drawImage(image, 0, 0, width, height),
-  };
 }
 
-function smooth(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D): void {
-  context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = "high";
+function resampleToBitmap(
+  image: CanvasImageSource,
+  width: number,
+  height: number,
+): Promise<CanvasImageSource> | undefined {
+  if (typeof createImageBitmap !== "function") return undefined;
+  return createImageBitmap(image as ImageBitmapSource, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: "high",
+  });
 }
