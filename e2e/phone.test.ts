@@ -143,33 +143,18 @@ describe("on a 19.5:9 phone in Chromium, with touch", () => {
     await noProblems(opened);
   });
 
-  test("a touch the system cancels on a touch button fires nothing; lifted, it fires", async () => {
+  test("a touch the system cancels on the pause button fires nothing; lifted, it fires", async () => {
     const opened = await flightOnPhone();
-    const { page } = opened;
-    // The flight ends when a rock hits the resting ship; an advert comes, then RESTART.
-    const restart = await waitFor<Box>(
-      opened.driven,
-      `(async () => {
-        const close = document.querySelector(".advert-close");
-        if (close) close.click();
-        return ${objectBox("RestartButton")};
-      })()`,
-      "the end of the flight",
-      40_000,
-    );
-    await page.evaluate("window.__endedFlight = window.__orvaneGame.top");
-    const at = toViewport(phone, centre(restart).x, centre(restart).y);
+    const stack = "window.__orvaneGame.stackNames().join(' ')";
+    const pause = await opened.page.evaluate<Box>(objectBox("pause_button"));
+    const at = toViewport(phone, centre(pause).x, centre(pause).y);
     await opened.touch("touchStart", [{ ...at, id: 3 }]);
     await sleep(100);
     await opened.touch("touchCancel", []);
     await sleep(200);
-    expect(await page.evaluate("window.__orvaneGame.top === window.__endedFlight")).toBe(true);
+    expect(await opened.page.evaluate(stack)).toBe("Game");
     await opened.tap(at.x, at.y);
-    await waitFor(
-      opened.driven,
-      "window.__orvaneGame.top !== window.__endedFlight",
-      "RESTART to fire",
-    );
+    await waitFor(opened.driven, `${stack} === "Game MenuPause"`, "the pause menu");
     await noProblems(opened);
   });
 
