@@ -3,15 +3,11 @@
 // Puppeteer, WebKitGTK's MiniBrowser through its WebDriver in a virtual X display.
 
 import { type ChildProcess, spawn } from "node:child_process";
-import { accessSync, constants } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
-import type { Browser as PlaywrightBrowser, Page as PlaywrightPage } from "playwright-core";
-import puppeteer, {
-  type Browser as PuppeteerBrowser,
-  type Page as PuppeteerPage,
-} from "puppeteer-core";
-import { findChromium, launchChromium } from "./chromium.ts";
+import type { Browser as PlaywrightBrowser } from "playwright-core";
+import puppeteer, { type Browser as PuppeteerBrowser } from "puppeteer-core";
+import { findChromium, isExecutable, launchChromium } from "./chromium.ts";
 
 export interface Viewport {
   readonly width: number;
@@ -49,15 +45,6 @@ export function onPath(names: readonly string[], fromEnv?: string): string | und
   return undefined;
 }
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // --- Chromium ---
 
 export function chromiumEngine(): Engine {
@@ -75,7 +62,7 @@ export function chromiumEngine(): Engine {
       browser ??= await launchChromium();
       const page = await browser.newPage({ viewport });
       await page.goto(url);
-      return playwrightPage(page);
+      return drivenPage(page, () => page.close());
     },
     async quit() {
       await browser?.close();
@@ -83,13 +70,24 @@ export function chromiumEngine(): Engine {
   };
 }
 
-function playwrightPage(page: PlaywrightPage): EnginePage {
+/** What Playwright's and Puppeteer's pages have in common, as far as these tests go. */
+interface ScriptedPage {
+  evaluate(expression: string): Promise<unknown>;
+  readonly keyboard: { down(key: never): Promise<void>; up(key: never): Promise<void> };
+  readonly mouse: {
+    move(x: number, y: number): Promise<void>;
+    down(): Promise<void>;
+    up(): Promise<void>;
+  };
+}
+
+export function drivenPage(page: ScriptedPage, close: () => Promise<void>): EnginePage {
   return {
-    evaluate: (expression) => page.evaluate(expression),
-    key: (key, down) => (down ? page.keyboard.down(key) : page.keyboard.up(key)),
+    evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+    key: (key, down) => (down ? page.keyboard.down(key as never) : page.keyboard.up(key as never)),
     mouseMove: (x, y) => page.mouse.move(x, y),
     mouseButton: (down) => (down ? page.mouse.down() : page.mouse.up()),
-    close: () => page.close(),
+    close,
   };
 }
 
@@ -112,21 +110,11 @@ export function firefoxEngine(): Engine {
       const page = await browser.newPage();
       await page.setViewport(viewport);
       await page.goto(url);
-      return puppeteerPage(page);
+      return drivenPage(page, () => page.close());
     },
     async quit() {
       await browser?.close();
     },
-  };
-}
-
-function puppeteerPage(page: PuppeteerPage): EnginePage {
-  return {
-    evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-    key: (key, down) => (down ? page.keyboard.down(key as never) : page.keyboard.up(key as never)),
-    mouseMove: (x, y) => page.mouse.move(x, y),
-    mouseButton: (down) => (down ? page.mouse.down() : page.mouse.up()),
-    close: () => page.close(),
   };
 }
 

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
-import { type EnginePage, onPath } from "./engines.ts";
+import { drivenPage, type EnginePage, onPath } from "./engines.ts";
 import {
   type Box,
   centre,
@@ -80,13 +80,7 @@ async function onPhone(setUp?: (context: BrowserContext) => Promise<void>): Prom
     await touch("touchEnd", []);
   };
   await page.goto(`${server.url}?debug`);
-  const driven: EnginePage = {
-    evaluate: (expression) => page.evaluate(expression),
-    key: (key, down) => (down ? page.keyboard.down(key) : page.keyboard.up(key)),
-    mouseMove: (x, y) => page.mouse.move(x, y),
-    mouseButton: (down) => (down ? page.mouse.down() : page.mouse.up()),
-    close: () => context.close(),
-  };
+  const driven = drivenPage(page, () => context.close());
   await waitFor(
     driven,
     "performance.getEntriesByName('orvane:first-frame').length > 0",
