@@ -62,14 +62,21 @@ interface TouchPoint {
   readonly id: number;
 }
 
-async function onPhone(setUp?: (context: BrowserContext) => Promise<void>): Promise<OnPhone> {
+interface SetUp {
+  /** Before the page exists: scripts to run in it first. */
+  readonly context?: (context: BrowserContext) => Promise<void>;
+  /** Before the game is loaded: the screen's emulation. */
+  readonly screen?: (cdp: CDPSession) => Promise<void>;
+}
+
+async function onPhone(setUp: SetUp = {}): Promise<OnPhone> {
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
   });
-  await setUp?.(context);
+  await setUp.context?.(context);
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   const touch: OnPhone["touch"] = async (type, points) => {
@@ -79,6 +86,7 @@ async function onPhone(setUp?: (context: BrowserContext) => Promise<void>): Prom
     await touch("touchStart", [{ x, y, id: 1 }]);
     await touch("touchEnd", []);
   };
+  await setUp.screen?.(cdp);
   await page.goto(`${server.url}?debug`);
   const driven = drivenPage(page, () => context.close());
   await waitFor(
@@ -90,7 +98,7 @@ async function onPhone(setUp?: (context: BrowserContext) => Promise<void>): Prom
 }
 
 /** A fresh flight, START tapped with a finger where there is a main menu. */
-async function flightOnPhone(setUp?: (context: BrowserContext) => Promise<void>): Promise<OnPhone> {
+async function flightOnPhone(setUp?: SetUp): Promise<OnPhone> {
   const opened = await onPhone(setUp);
   await startFlight(opened.driven, phone, (x, y) => opened.tap(x, y));
   return opened;
@@ -137,6 +145,40 @@ describe("on a 19.5:9 phone in Chromium, with touch", () => {
     await noProblems(opened);
   });
 
+  // A notch on the left and the home bar below, as a phone held sideways reports them.
+  test("the area keeps to the safe area, and a thumb in the notch's margin still steers", async () => {
+    const insets = { left: 47, right: 47, bottom: 21 };
+    const opened = await flightOnPhone({
+      screen: (cdp) => cdp.send("Emulation.setSafeAreaInsetsOverride", { insets }).then(() => {}),
+    });
+    const { page } = opened;
+    // The area is 369 px high now: what lies below it is bar, the area above it is drawn.
+    const lit = (top: number, height: number) =>
+      page.evaluate(
+        ({ top, height }) => {
+          const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+          const ratio = canvas.width / innerWidth;
+          const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+          const { data } = context.getImageData(0, top * ratio, canvas.width, height * ratio);
+          let count = 0;
+          for (let i = 0; i < data.length; i += 4)
+            if ((data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number) > 24)
+              count++;
+          return count / (data.length / 4);
+        },
+        { top, height },
+      );
+    expect(await lit(phone.height - insets.bottom + 1, insets.bottom - 1)).toBe(0);
+    expect(await lit(phone.height - insets.bottom - 40, 30)).toBeGreaterThan(0.3);
+    const start = await page.evaluate<number>(shipY);
+    await opened.touch("touchStart", [{ x: 3, y: phone.height - 3, id: 5 }]);
+    await sleep(250);
+    const moved = (await page.evaluate<number>(shipY)) - start;
+    await opened.touch("touchEnd", []);
+    expect(moved).toBeGreaterThan(40);
+    await noProblems(opened);
+  });
+
   test("a touch the system cancels on the pause button fires nothing; lifted, it fires", async () => {
     const opened = await flightOnPhone();
     const stack = "window.__orvaneGame.stackNames().join(' ')";
@@ -176,28 +218,28 @@ describe("on a 19.5:9 phone in Chromium, with touch", () => {
   });
 
   test("full screen and the landscape lock are asked for at the first touch, not at a click", async () => {
-    const opened = await onPhone(async (context) => {
-      await context.addInitScript(() => {
-        const asks: string[] = [];
-        (window as unknown as { __asks: string[] }).__asks = asks;
-        const request = Element.prototype.requestFullscreen;
-        Element.prototype.requestFullscreen = function (
-          this: Element,
-          options?: FullscreenOptions,
-        ) {
-          asks.push(`full screen of ${this.nodeName}`);
-          return request.call(this, options);
-        };
-        const lock = (screen.orientation as unknown as { lock?: (o: string) => Promise<void> })
-          .lock;
-        (screen.orientation as unknown as { lock: (o: string) => Promise<void> }).lock = function (
-          this: ScreenOrientation,
-          orientation: string,
-        ) {
-          asks.push(`lock to ${orientation}`);
-          return lock ? lock.call(this, orientation) : Promise.reject(new Error("no lock"));
-        };
-      });
+    const opened = await onPhone({
+      context: async (context) => {
+        await context.addInitScript(() => {
+          const asks: string[] = [];
+          (window as unknown as { __asks: string[] }).__asks = asks;
+          const request = Element.prototype.requestFullscreen;
+          Element.prototype.requestFullscreen = function (
+            this: Element,
+            options?: FullscreenOptions,
+          ) {
+            asks.push(`full screen of ${this.nodeName}`);
+            return request.call(this, options);
+          };
+          const lock = (screen.orientation as unknown as { lock?: (o: string) => Promise<void> })
+            .lock;
+          (screen.orientation as unknown as { lock: (o: string) => Promise<void> }).lock =
+            function (this: ScreenOrientation, orientation: string) {
+              asks.push(`lock to ${orientation}`);
+              return lock ? lock.call(this, orientation) : Promise.reject(new Error("no lock"));
+            };
+        });
+      },
     });
     const { page } = opened;
     const asks = () => page.evaluate<string[]>("window.__asks");
