@@ -13,11 +13,10 @@ try {
   const page = await browser.newPage({ viewport: { width: 800, height: 480 } });
   await page.goto(server.url);
   const topIs = (scene: string) =>
-    page.waitForFunction(
-      (name) => window.__orvaneProbe?.stack().at(-1) === name,
-      scene,
-      { timeout: 30_000, polling: 50 },
-    );
+    page.waitForFunction((name) => window.__orvaneProbe?.stack().at(-1) === name, scene, {
+      timeout: 30_000,
+      polling: 50,
+    });
   await topIs("MainMenu");
   // The sky has scrolled in and the menu music's first frame is long past.
   await page.waitForTimeout(1500);
