@@ -84,23 +84,36 @@ for (const engine of engines) {
   if (engine.missing) console.warn(`${engine.name} tests skipped: ${engine.missing}`);
 
   describe.skipIf(engine.missing !== undefined)(engine.name, () => {
-    /** A fresh page on a fresh flight; every check ends by finding no problem in the page. */
+    /**
+     * A fresh page on a fresh flight; every check ends by finding no problem in the page.
+     * Rocks reach the ship about 1.4 s into a flight, in random lanes: a check that fails
+     * because a rock ended the flight under it is run again on a new flight, twice at most.
+     */
     async function inFlight(check: (page: EnginePage) => Promise<void>): Promise<void> {
-      const page = await engine.open(`${server.url}?debug`, viewport);
-      try {
-        await waitFor(
-          page,
-          "performance.getEntriesByName('orvane:first-frame').length > 0",
-          "the first frame",
-          30_000,
-        );
-        await startFlight(page, viewport);
-        // The pointer that clicked START rests away from every control.
-        await page.mouseMove(neutral.x, neutral.y);
-        await check(page);
-        expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
-      } finally {
-        await page.close();
+      for (let attempt = 1; ; attempt++) {
+        const page = await engine.open(`${server.url}?debug`, viewport);
+        try {
+          await waitFor(
+            page,
+            "performance.getEntriesByName('orvane:first-frame').length > 0",
+            "the first frame",
+            30_000,
+          );
+          await startFlight(page, viewport);
+          // The pointer that clicked START rests away from every control.
+          await page.mouseMove(neutral.x, neutral.y);
+          try {
+            await check(page);
+          } catch (failure) {
+            const crashed = (await page.evaluate(shipY)) === null;
+            if (crashed && attempt < 3) continue;
+            throw failure;
+          }
+          expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
+          return;
+        } finally {
+          await page.close();
+        }
       }
     }
 
