@@ -17,9 +17,9 @@ import {
 import {
   type Box,
   centre,
-  clockSeconds,
   objectBox,
   shipY,
+  shownTime,
   sleep,
   startFlight,
   toViewport,
@@ -31,6 +31,7 @@ import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
 // At 800 × 480 the area is shown at scale 1 without bars: game pixels are page pixels.
 const viewport = { width: 800, height: 480 };
 const neutral = toViewport(viewport, 400, 240);
+const small = { width: 600, height: 360 };
 
 let server: RunningServer;
 const engines: Engine[] = [chromiumEngine(), firefoxEngine(), webkitEngine()];
@@ -48,7 +49,7 @@ afterAll(async () => {
 
 /** The top row of the clock's white ink, in game pixels, read from the canvas. */
 const clockInkTop = `(() => {
-  const clock = window.__orvaneGame?.top?.instancesOf("time_text")[0];
+  const clock = window.__orvaneProbe?.objects("time_text")[0];
   if (!clock) return null;
   const canvas = document.querySelector("canvas");
   const context = canvas.getContext("2d");
@@ -78,6 +79,32 @@ const drawn = `(() => {
   return { lit: lit / (data.length / 4), colours: colours.size };
 })()`;
 
+/**
+ * How much darker the pixels at the seam between the sky's copies are than those a few
+ * columns either side, row by row; the median over the rows, so that a ship or a rock
+ * passing the seam does not count, only a line down the whole sky.
+ */
+const seamDip = `(() => {
+  const copies = window.__orvaneProbe?.objects("background") ?? [];
+  if (copies.length !== 2) return null;
+  const right = Math.max(copies[0].x, copies[1].x);
+  const canvas = document.querySelector("canvas");
+  const scale = canvas.width / 800;
+  const seam = Math.round(right * scale);
+  if (seam < 3 || seam > canvas.width - 3) return null;
+  const { data } = canvas.getContext("2d").getImageData(seam - 3, 0, 6, canvas.height);
+  const luma = (row, column) => {
+    const i = (row * 6 + column) * 4;
+    return 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+  };
+  const dips = [];
+  for (let row = 0; row < canvas.height; row++) {
+    dips.push(Math.min(luma(row, 0), luma(row, 5)) - Math.min(luma(row, 2), luma(row, 3)));
+  }
+  dips.sort((a, b) => a - b);
+  return dips[dips.length >> 1];
+})()`;
+
 const inkTops = new Map<string, number>();
 
 for (const engine of engines) {
@@ -89,9 +116,12 @@ for (const engine of engines) {
      * Rocks reach the ship about 1.4 s into a flight, in random lanes: a check that fails
      * because a rock ended the flight under it is run again on a new flight, twice at most.
      */
-    async function inFlight(check: (page: EnginePage) => Promise<void>): Promise<void> {
+    async function inFlight(
+      check: (page: EnginePage) => Promise<void>,
+      size = viewport,
+    ): Promise<void> {
       for (let attempt = 1; ; attempt++) {
-        const page = await engine.open(`${server.url}?debug`, viewport);
+        const page = await engine.open(server.url, size);
         try {
           await waitFor(
             page,
@@ -99,9 +129,10 @@ for (const engine of engines) {
             "the first frame",
             30_000,
           );
-          await startFlight(page, viewport);
+          await startFlight(page, size);
           // The pointer that clicked START rests away from every control.
-          await page.mouseMove(neutral.x, neutral.y);
+          const rest = toViewport(size, 400, 240);
+          await page.mouseMove(rest.x, rest.y);
           try {
             await check(page);
           } catch (failure) {
@@ -124,9 +155,9 @@ for (const engine of engines) {
         const look = await page.evaluate<{ lit: number; colours: number }>(drawn);
         expect(look.lit).toBeGreaterThan(0.5);
         expect(look.colours).toBeGreaterThan(500);
-        const from = await page.evaluate<number>(clockSeconds);
-        await sleep(300);
-        expect(await page.evaluate<number>(clockSeconds)).toBeGreaterThan(from + 0.1);
+        const from = await page.evaluate<number>(shownTime);
+        await sleep(400);
+        expect(await page.evaluate<number>(shownTime)).toBeGreaterThan(from + 0.15);
         // A star may pass behind the clock: the row most samples agree on is the ink's.
         const samples: number[] = [];
         for (let i = 0; i < 5; i++) {
@@ -142,6 +173,20 @@ for (const engine of engines) {
           expect(Math.abs(row - chromium)).toBeLessThanOrEqual(1);
         }
       });
+    });
+
+    // At 0.75 the seam falls between backing-store pixels three frames in four; drawn there,
+    // each copy would half-cover the pixel between them and leave a dark line down the sky.
+    test("no dark line where the sky's two copies meet, at 0.75 scale", async () => {
+      await inFlight(async (page) => {
+        const dips: number[] = [];
+        while (dips.length < 8) {
+          const dip = await page.evaluate<number | null>(seamDip);
+          if (dip !== null) dips.push(dip);
+          await sleep(30);
+        }
+        expect(Math.max(...dips)).toBeLessThan(2);
+      }, small);
     });
 
     test("W and S steer the ship", async () => {

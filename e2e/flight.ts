@@ -1,6 +1,7 @@
-// Looking into the running game from a browser test. The page is opened with `?debug`,
-// which puts the game on `window.__orvaneGame`; everything here is a plain expression, so
-// it runs the same way through any engine's driver.
+// Looking into the running game from a browser test, through the read-only probe every
+// build has (`window.__orvaneProbe`) and, for the scene clock, the game itself, which only a
+// page opened with `?debug` puts on `window.__orvaneGame`. Everything here is a plain
+// expression, so it runs the same way through any engine's driver.
 
 import type { EnginePage } from "./engines.ts";
 
@@ -12,9 +13,9 @@ export interface Box {
 }
 
 /** The top scene's name, or null before the game runs. */
-export const topScene = "window.__orvaneGame?.top?.name ?? null";
+export const topScene = "window.__orvaneProbe?.stack().at(-1) ?? null";
 
-/** The top scene's clock, in seconds. */
+/** The top scene's clock, in seconds (with `?debug` only). */
 export const clockSeconds = "window.__orvaneGame?.top?.clockSeconds ?? null";
 
 /** Game frames the driver has run so far. */
@@ -23,10 +24,16 @@ export const framesRun = "window.__orvaneFrameTimes?.count ?? 0";
 /** The first object of a type in the top scene, as a box in game pixels, or null. */
 export function objectBox(type: string): string {
   return `(() => {
-    const object = window.__orvaneGame?.top?.instancesOf(${JSON.stringify(type)})[0];
+    const object = window.__orvaneProbe?.objects(${JSON.stringify(type)})[0];
     return object ? { x: object.x, y: object.y, width: object.widthPx, height: object.heightPx } : null;
   })()`;
 }
+
+/** The flight clock as the player reads it, in seconds, or null without a clock. */
+export const shownTime = `(() => {
+  const clock = window.__orvaneProbe?.objects("time_text")[0];
+  return clock ? Number.parseFloat(clock.text) : null;
+})()`;
 
 export const shipY = `(${objectBox("ship")})?.y ?? null`;
 

@@ -38,6 +38,11 @@ export class DebugView {
     const { fit, pixelRatio } = this.view;
     const scale = fit.scale * pixelRatio;
     context.setTransform(scale, 0, 0, scale, fit.offsetX * pixelRatio, fit.offsetY * pixelRatio);
+    // Outlines of objects coming in from beyond the edge stay inside the area, as the
+    // objects themselves do under the bars.
+    context.beginPath();
+    context.rect(0, 0, this.view.areaWidth, this.view.areaHeight);
+    context.clip();
     context.lineWidth = 2;
     context.strokeStyle = "#39ff6a";
     const objects = top.objects;
