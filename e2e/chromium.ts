@@ -37,7 +37,7 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-function isExecutable(path: string): boolean {
+export function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;

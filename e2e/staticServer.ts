@@ -2,7 +2,7 @@
 // it ships, with no dev server between it and the browser.
 
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
@@ -29,7 +29,15 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function serveDist(root = distDir): Promise<RunningServer> {
+export interface ServeOptions {
+  /** A script put first into the page's head, before anything of the game runs. */
+  readonly headScript?: string;
+}
+
+export async function serveDist(
+  root = distDir,
+  options: ServeOptions = {},
+): Promise<RunningServer> {
   const server: Server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
@@ -38,16 +46,26 @@ export async function serveDist(root = distDir): Promise<RunningServer> {
         throw new Error("outside");
       const info = await stat(file);
       if (!info.isFile()) throw new Error("not a file");
+      const page =
+        options.headScript !== undefined && extname(file) === ".html"
+          ? Buffer.from(
+              (await readFile(file, "utf8")).replace(
+                "<head>",
+                `<head><script>${options.headScript}</script>`,
+              ),
+            )
+          : undefined;
       response.writeHead(200, {
         "content-type": types[extname(file).toLowerCase()] ?? "application/octet-stream",
-        "content-length": info.size,
+        "content-length": page ? page.length : info.size,
         "cache-control": "no-cache",
         // Cross-origin isolation gives performance.now() its fine resolution for the bench;
         // every file of the game is same-origin, so nothing else changes.
         "cross-origin-opener-policy": "same-origin",
         "cross-origin-embedder-policy": "require-corp",
       });
-      createReadStream(file).pipe(response);
+      if (page) response.end(page);
+      else createReadStream(file).pipe(response);
     } catch {
       response.writeHead(404, { "content-type": "text/plain" });
       response.end("not found");

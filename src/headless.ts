@@ -96,6 +96,12 @@ export class HeadlessGame {
     return this;
   }
 
+  /** The system cancels a touch: it goes without ending, so it fires no touch button. */
+  touchCancel(id: number): this {
+    this.game.input.touchCancel(id);
+    return this;
+  }
+
   /** A touch that begins and ends between two frames. */
   tap(id: number, x: number, y: number): this {
     return this.touchStart(id, x, y).touchEnd(id);

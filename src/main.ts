@@ -9,8 +9,11 @@ import { createGame, orvane } from "./game.ts";
 import { NetworkAdverts } from "./platform/web/adverts.ts";
 import { unlockAudioOnGesture } from "./platform/web/audioUnlock.ts";
 import { CanvasView } from "./platform/web/canvasView.ts";
+import { debugOn } from "./platform/web/debugFlag.ts";
+import { DebugView } from "./platform/web/debugView.ts";
 import { Driver } from "./platform/web/driver.ts";
 import { FrameTimes } from "./platform/web/frameTimes.ts";
+import { fullScreenOnFirstTouch } from "./platform/web/fullScreen.ts";
 import { InputGate } from "./platform/web/inputGate.ts";
 import { listenToKeys } from "./platform/web/keyInput.ts";
 import { loadSounds, PictureLoader } from "./platform/web/loader.ts";
@@ -20,6 +23,7 @@ import { PageExit } from "./platform/web/pageExit.ts";
 import { listenToPageFocus } from "./platform/web/pageFocus.ts";
 import { WebPictures } from "./platform/web/pictures.ts";
 import { listenToPointers } from "./platform/web/pointerInput.ts";
+import { promptToTurnWhenUpright } from "./platform/web/portraitPrompt.ts";
 import { exposeProbe } from "./platform/web/probe.ts";
 import { seededFromCrypto } from "./platform/web/randomSeed.ts";
 import { Renderer } from "./platform/web/renderer.ts";
@@ -32,6 +36,8 @@ declare global {
   interface Window {
     /** Per-frame cost of game step and drawing, for measuring the game in a browser. */
     __orvaneFrameTimes?: FrameTimes;
+    /** The running game, with `?debug` only: for looking into it from the console. */
+    __orvaneGame?: Game;
   }
 }
 
@@ -105,13 +111,44 @@ async function boot(): Promise<void> {
 
   const times = new FrameTimes();
   window.__orvaneFrameTimes = times;
-  driver = new Driver(game, () => renderer.draw(game.top), {
+  const draw = debugOn()
+    ? withDebugView(view, renderer, game, times)
+    : () => renderer.draw(game.top);
+  const running = new Driver(game, draw, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     times,
     onFirstFrame: () => performance.mark("orvane:first-frame"),
   });
-  driver.start();
+  driver = running;
+  running.start();
+  fitTheScreen(running, gate);
   loadSounds(wire.sounds, audio).then(registerServiceWorker);
+}
+
+/** Full screen at the first touch, and a prompt to turn the phone while it is upright. */
+function fitTheScreen(driver: Driver, gate: InputGate): void {
+  fullScreenOnFirstTouch(window, document.documentElement);
+  let lift: (() => void) | undefined;
+  promptToTurnWhenUpright(document.body, {
+    freeze: () => {
+      driver.stop();
+      lift = gate.cover();
+    },
+    thaw: () => {
+      lift?.();
+      lift = undefined;
+      driver.start();
+    },
+  });
+}
+
+function withDebugView(view: CanvasView, renderer: Renderer, game: Game, times: FrameTimes) {
+  const debug = new DebugView(view, game, times);
+  window.__orvaneGame = game;
+  return () => {
+    renderer.draw(game.top);
+    debug.draw();
+  };
 }
 
 boot().catch((error: unknown) => {

@@ -174,18 +174,38 @@ describe("pictures", () => {
     expect(rgba.filter((_, i) => i % 4 === 3).every((a) => a === 0)).toBe(true);
   });
 
-  it("the sky's edge columns match and are dark", () => {
+  // The two copies scroll side by side: a step at the join would show as a line, a fade
+  // towards both edges as a broad band passing across the sky.
+  it("the sky tiles: no step at the join and no band around it", () => {
     const { width, height, rgba } = image("background_sky2.png");
+    const column = new Float64Array(width);
     for (let y = 0; y < height; y++) {
-      const left = y * width * 4;
-      const right = (y * width + width - 1) * 4;
-      expect([...rgba.subarray(left, left + 4)]).toEqual([...rgba.subarray(right, right + 4)]);
-      const luma =
-        0.2126 * (rgba[left] as number) +
-        0.7152 * (rgba[left + 1] as number) +
-        0.0722 * (rgba[left + 2] as number);
-      expect(luma).toBeLessThan(32);
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const luma =
+          0.2126 * (rgba[i] as number) +
+          0.7152 * (rgba[i + 1] as number) +
+          0.0722 * (rgba[i + 2] as number);
+        column[x] = (column[x] as number) + luma / height;
+      }
     }
+    const at = (x: number) => column[((x % width) + width) % width] as number;
+
+    let largestStep = 0;
+    for (let x = 1; x < width; x++)
+      largestStep = Math.max(largestStep, Math.abs(at(x) - at(x - 1)));
+    expect(Math.abs(at(0) - at(width - 1))).toBeLessThanOrEqual(largestStep);
+
+    const half = 40;
+    const strip = (centre: number) => {
+      let sum = 0;
+      for (let x = centre - half; x < centre + half; x++) sum += at(x);
+      return sum / (2 * half);
+    };
+    const elsewhere: number[] = [];
+    for (let centre = 2 * half; centre <= width - 2 * half; centre++) elsewhere.push(strip(centre));
+    expect(strip(0)).toBeGreaterThanOrEqual(Math.min(...elsewhere));
+    expect(strip(0)).toBeLessThanOrEqual(Math.max(...elsewhere));
   });
 
   it("the committed pictures are what the generator draws now", async () => {
@@ -196,6 +216,7 @@ describe("pictures", () => {
       "logo (7).png",
       "flatDark25.png",
       "48_48.png",
+      "background_sky2.png",
     ];
     for (const file of sample) {
       const picture = pictures.find((p) => p.file === file);

@@ -88,6 +88,27 @@ describe("the touch button fires when a touch ends over it", () => {
       a: 0,
       b: 0,
     },
+    {
+      case: "a touch on A that the system cancels fires nothing, nor does a late end for it",
+      script: (g: ReturnType<typeof run>) =>
+        g.touchStart(1, 50, 50).frame().touchCancel(1).frame().touchEnd(1, 50, 50).frame(),
+      a: 0,
+      b: 0,
+    },
+    {
+      case: "a touch on A cancelled while another ends in empty space: nothing",
+      script: (g: ReturnType<typeof run>) =>
+        g.touchStart(1, 50, 50).touchStart(2, 700, 400).frame().touchCancel(1).touchEnd(2).frame(),
+      a: 0,
+      b: 0,
+    },
+    {
+      case: "cancelling one touch leaves the other: the finger lifted from B still fires it",
+      script: (g: ReturnType<typeof run>) =>
+        g.touchStart(1, 50, 50).touchStart(2, 250, 50).frame().touchCancel(1).touchEnd(2).frame(),
+      a: 0,
+      b: 1,
+    },
   ])("$case", ({ script, a, b }) => {
     const game = run([controls]);
     script(game);
@@ -137,6 +158,11 @@ describe("the arrow button", () => {
   it("acts in every frame it is held, the frame of lifting included", () => {
     const game = run([controls]).touchStart(1, 50, 350).frames(3).touchEnd(1).frame().frames(2);
     expect(game.variable("arrow")).toBe(4);
+  });
+
+  it("stops acting in the frame after its touch is cancelled", () => {
+    const game = run([controls]).touchStart(1, 50, 350).frames(2).touchCancel(1).frames(2);
+    expect(game.variable("arrow")).toBe(2);
   });
 
   it("two fingers on it count once per frame; pointer and touch alike", () => {

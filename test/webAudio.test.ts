@@ -37,7 +37,10 @@ class FakeSource extends FakeNode {
 }
 
 class FakeContext {
-  state: "running" | "suspended" = "running";
+  state: "running" | "suspended" | "interrupted" = "running";
+  /** Whether the browser lets the sound resume now (no call, no lock screen in the way). */
+  resumeAllowed = true;
+  private readonly stateListeners: (() => void)[] = [];
   readonly destination = new FakeNode();
   readonly sources: FakeSource[] = [];
   readonly gains: FakeGain[] = [];
@@ -56,14 +59,24 @@ class FakeContext {
   createBuffer(): object {
     return {};
   }
+  addEventListener(type: string, listener: () => void): void {
+    if (type === "statechange") this.stateListeners.push(listener);
+  }
+  /** The system (or the port itself) moves the context to another state. */
+  becomes(state: FakeContext["state"]): void {
+    if (state === this.state) return;
+    this.state = state;
+    for (const listener of this.stateListeners) listener();
+  }
   resume(): Promise<void> {
     this.resumes++;
-    this.state = "running";
+    if (!this.resumeAllowed) return Promise.reject(new Error("not allowed"));
+    this.becomes("running");
     return Promise.resolve();
   }
   suspend(): Promise<void> {
     this.suspends++;
-    this.state = "suspended";
+    this.becomes("suspended");
     return Promise.resolve();
   }
 }
@@ -180,6 +193,40 @@ describe("before the first touch and while hidden", () => {
     audio.pageVisibility(false);
     expect(context.state).toBe("suspended");
     audio.unlock();
+    expect(context.resumes).toBe(1);
+    audio.pageVisibility(true);
+    expect([context.state, context.resumes]).toEqual(["running", 2]);
+  });
+});
+
+describe("after the system took the sound away", () => {
+  const takenAway = ["suspended", "interrupted"] as const;
+
+  it.each(takenAway)("resumes as soon as the context is %s, without a touch", (state) => {
+    const { audio, context } = audioWith([], "suspended");
+    audio.unlock();
+    context.becomes(state);
+    expect([context.state, context.resumes]).toEqual(["running", 2]);
+  });
+
+  it.each(takenAway)("while refused, %s, it comes back at the next touch", (state) => {
+    const { audio, context } = audioWith([], "suspended");
+    audio.unlock();
+    context.resumeAllowed = false;
+    context.becomes(state);
+    expect(context.state).toBe(state);
+    context.resumeAllowed = true;
+    audio.unlock();
+    expect(context.state).toBe("running");
+  });
+
+  it("resumes nothing before the first touch, nor while the page is hidden", () => {
+    const { audio, context } = audioWith([], "running");
+    context.becomes("suspended");
+    expect(context.resumes).toBe(0);
+    audio.unlock();
+    audio.pageVisibility(false);
+    context.becomes("interrupted");
     expect(context.resumes).toBe(1);
     audio.pageVisibility(true);
     expect([context.state, context.resumes]).toEqual(["running", 2]);

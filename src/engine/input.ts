@@ -71,6 +71,20 @@ export class FrameInput {
     this.ends++;
   }
 
+  /**
+   * The system took the touch away (a palm, a gesture, a rotation): it is dropped at once,
+   * with no entry in the touch-end queue, so it can never fire a touch button.
+   */
+  touchCancel(id: number): void {
+    const list = this.touchList;
+    for (let i = 0; i < list.length; i++) {
+      const touch = list[i] as Touch;
+      if (touch.id !== id || touch.ended) continue;
+      list.splice(i, 1);
+      return;
+    }
+  }
+
   keyDown(key: string): void {
     if (!this.focused) return;
     this.keys.add(key.toLowerCase());

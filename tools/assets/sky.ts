@@ -1,19 +1,13 @@
-// The night sky behind the menu and the flight. It tiles horizontally: the noise is periodic
-// over the picture's width and stars near an edge wrap around to the other side. Both edge
-// columns fade to the same dark colour, so that the 2 px gap the menu's faster scroll opens at
-// the seam shows black against near-black instead of a bright cut.
+// The night sky behind the menu and the flight. It tiles horizontally: every noise field is
+// periodic over the picture's width and stars near an edge wrap around to the other side, so
+// the right edge runs on into the left one and the scrolling copies join without a mark.
 
 import type { Canvas } from "@napi-rs/canvas";
 import { createNoise } from "./noise.ts";
 import { assetSeed, createRandom } from "./random.ts";
-import { clamp, hex, mixRgb, Pixels, type Rgb, ramp, smoothstep } from "./raster.ts";
+import { clamp, hex, Pixels, type Rgb, ramp, smoothstep } from "./raster.ts";
 
 export const skySize = { width: 790, height: 480 } as const;
-
-// How far from the seam the nebula and the sky's own glow start to fade, in pixels.
-const nebulaBand = 100;
-const glowBand = 60;
-const starBand = 22;
 
 const zenith = hex("#04051a");
 const middle = hex("#0c0f3e");
@@ -54,7 +48,8 @@ export const renderSky = (): Canvas => {
       const v = (y / width) * period;
       const density = noise.fbm2Periodic(u, v + 3.1, period, 6, 0.55);
       const wisps = noise.fbm2Periodic(u * 2, v * 2 + 7.7, period * 2, 5, 0.6);
-      const hue = noise.fbm2Periodic(u * 0.8 + 0.0, v * 0.8 + 12.4, period, 3) * 0.5 + 0.5;
+      // A broader field for the hue; its period is the width too (0.8 × 5 lattice cells).
+      const hue = noise.fbm2Periodic(u * 0.8, v * 0.8 + 12.4, period * 0.8, 3) * 0.5 + 0.5;
       // A band that rises from the lower left keeps the nebula away from the title's zone.
       const band = smoothstep(0.15, 0.85, y / height) * 0.9 + 0.1;
       const amount = clamp(smoothstep(-0.05, 0.45, density + wisps * 0.35) * band) * 0.42;
@@ -108,16 +103,11 @@ export const renderSky = (): Canvas => {
   const stars = random.fork("stars");
   for (const layer of layers) {
     for (let n = 0; n < layer.count; n++) {
-      const x = stars.range(0, width);
-      const y = stars.range(0, height);
-      // Nothing bright near the seam, so the dark edge columns stay clean.
-      const edge = Math.min(x, width - x);
-      const fade = smoothstep(5, starBand, edge);
       addStar(
-        x,
-        y,
+        stars.range(0, width),
+        stars.range(0, height),
         stars.range(layer.radius[0], layer.radius[1]),
-        stars.range(layer.brightness[0], layer.brightness[1]) * fade,
+        stars.range(layer.brightness[0], layer.brightness[1]),
         stars.pick(starColours),
       );
     }
@@ -126,29 +116,19 @@ export const renderSky = (): Canvas => {
   const pixels = new Pixels(width, height);
   for (let y = 0; y < height; y++) {
     const sky = base(y);
-    const seam: Rgb = [sky[0] * 0.8, sky[1] * 0.8, sky[2] * 0.82];
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 3;
-      // Broad, gentle fades: a narrow one would draw a line where the copies meet.
-      const edge = Math.min(x + 0.5, width - x - 0.5);
-      const glow = mixRgb(seam, sky, smoothstep(1, glowBand, edge));
-      const nebula = smoothstep(1, nebulaBand, edge);
       pixels.set(
         x,
         y,
         [
-          glow[0] + (light[i] as number) * nebula + (starlight[i] as number),
-          glow[1] + (light[i + 1] as number) * nebula + (starlight[i + 1] as number),
-          glow[2] + (light[i + 2] as number) * nebula + (starlight[i + 2] as number),
+          sky[0] + (light[i] as number) + (starlight[i] as number),
+          sky[1] + (light[i + 1] as number) + (starlight[i + 1] as number),
+          sky[2] + (light[i + 2] as number) + (starlight[i + 2] as number),
         ],
         1,
       );
     }
   }
-  const canvas = pixels.toCanvas();
-  // The dither pattern differs between the two edge columns; make them identical.
-  const ctx = canvas.getContext("2d");
-  const left = ctx.getImageData(0, 0, 1, height);
-  ctx.putImageData(left, width - 1, 0);
-  return canvas;
+  return pixels.toCanvas();
 };

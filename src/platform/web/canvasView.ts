@@ -20,8 +20,18 @@ export class CanvasView {
   /** Counts the measurements, so the renderer knows when to lay out its bars again. */
   generation = 0;
 
+  /** An invisible box padded by the screen's safe-area insets, read when measuring. */
+  private readonly safeProbe: HTMLElement;
+  private readonly insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
   constructor(canvas: HTMLCanvasElement, areaWidth: number, areaHeight: number) {
     this.canvas = canvas;
+    this.safeProbe = document.createElement("div");
+    this.safeProbe.style.cssText =
+      "position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;" +
+      "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) " +
+      "env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
+    document.body.appendChild(this.safeProbe);
     this.areaWidth = areaWidth;
     this.areaHeight = areaHeight;
     this.measure();
@@ -42,8 +52,28 @@ export class CanvasView {
     this.pixelRatio = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
     this.backingWidth = Math.max(1, Math.round(box.width * this.pixelRatio));
     this.backingHeight = Math.max(1, Math.round(box.height * this.pixelRatio));
-    fitArea(this.fit, box.width, box.height, this.areaWidth, this.areaHeight);
+    // The area keeps clear of a notch and rounded corners; the bars reach under them.
+    const safe = this.safeInsets();
+    fitArea(
+      this.fit,
+      Math.max(0, box.width - safe.left - safe.right),
+      Math.max(0, box.height - safe.top - safe.bottom),
+      this.areaWidth,
+      this.areaHeight,
+    );
+    this.fit.offsetX += safe.left;
+    this.fit.offsetY += safe.top;
     this.generation++;
+  }
+
+  private safeInsets(): { top: number; right: number; bottom: number; left: number } {
+    const style = getComputedStyle(this.safeProbe);
+    const insets = this.insets;
+    insets.top = cssPx(style.paddingTop);
+    insets.right = cssPx(style.paddingRight);
+    insets.bottom = cssPx(style.paddingBottom);
+    insets.left = cssPx(style.paddingLeft);
+    return insets;
   }
 
   /** A viewport x in CSS pixels as a game-area x. */
@@ -56,4 +86,25 @@ export class CanvasView {
     const fit = this.fit;
     return fit.scale > 0 ? (clientY - this.top - fit.offsetY) / fit.scale : 0;
   }
+
+  /**
+   * A finger's viewport x as a game-area x, held to the area's edge: a thumb resting in a
+   * bar (or in a notch's safe margin) works the control at that edge of the area.
+   */
+  touchX(clientX: number): number {
+    return clampTo(this.areaX(clientX), this.areaWidth);
+  }
+
+  touchY(clientY: number): number {
+    return clampTo(this.areaY(clientY), this.areaHeight);
+  }
+}
+
+function clampTo(value: number, size: number): number {
+  return Math.min(size, Math.max(0, value));
+}
+
+function cssPx(value: string): number {
+  const px = Number.parseFloat(value);
+  return Number.isFinite(px) && px > 0 ? px : 0;
 }

@@ -54,7 +54,14 @@ export class WebAudio implements AudioPort {
       this.current = context;
     } catch {
       this.current = undefined;
+      return;
     }
+    // A phone call, the lock screen or another app's sound suspends (or, on iPhones,
+    // interrupts) the context behind the game's back: ask for it back at once, and the
+    // gesture listeners ask again at the next touch if the browser said no.
+    context.addEventListener?.("statechange", () => {
+      if (context.state !== "running") this.resumeIfAllowed();
+    });
   }
 
   /** Makes a decoded sound playable under its file name. */

@@ -1,0 +1,101 @@
+// Looking into the running game from a browser test, through the read-only probe every
+// build has (`window.__orvaneProbe`) and, for the scene clock, the game itself, which only a
+// page opened with `?debug` puts on `window.__orvaneGame`. Everything here is a plain
+// expression, so it runs the same way through any engine's driver.
+
+import type { EnginePage } from "./engines.ts";
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The top scene's name, or null before the game runs. */
+export const topScene = "window.__orvaneProbe?.stack().at(-1) ?? null";
+
+/** The top scene's clock, in seconds (with `?debug` only). */
+export const clockSeconds = "window.__orvaneGame?.top?.clockSeconds ?? null";
+
+/** Game frames the driver has run so far. */
+export const framesRun = "window.__orvaneFrameTimes?.count ?? 0";
+
+/** The first object of a type in the top scene, as a box in game pixels, or null. */
+export function objectBox(type: string): string {
+  return `(() => {
+    const object = window.__orvaneProbe?.objects(${JSON.stringify(type)})[0];
+    return object ? { x: object.x, y: object.y, width: object.widthPx, height: object.heightPx } : null;
+  })()`;
+}
+
+/** The flight clock as the player reads it, in seconds, or null without a clock. */
+export const shownTime = `(() => {
+  const clock = window.__orvaneProbe?.objects("time_text")[0];
+  return clock ? Number.parseFloat(clock.text) : null;
+})()`;
+
+export const shipY = `(${objectBox("ship")})?.y ?? null`;
+
+/** Where a point of the 800 × 480 area lies in a viewport without safe-area margins. */
+export function toViewport(viewport: { width: number; height: number }, x: number, y: number) {
+  const scale = Math.min(viewport.width / 800, viewport.height / 480);
+  return {
+    x: (viewport.width - 800 * scale) / 2 + x * scale,
+    y: (viewport.height - 480 * scale) / 2 + y * scale,
+  };
+}
+
+export function centre(box: Box): { x: number; y: number } {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls an expression until it gives a truthy value, and returns that value. */
+export async function waitFor<T>(
+  page: Pick<EnginePage, "evaluate">,
+  expression: string,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await page.evaluate<T>(expression);
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+/**
+ * Brings the game to a fresh flight as a player would: through the logo and the main menu
+ * (START clicked) where the game has them, straight on where it opens on the flight.
+ */
+export async function startFlight(
+  page: EnginePage,
+  viewport: { width: number; height: number },
+  press: (x: number, y: number) => Promise<void> = async (x, y) => {
+    await page.mouseMove(x, y);
+    await page.mouseButton(true);
+    await page.mouseButton(false);
+  },
+): Promise<void> {
+  const until = Date.now() + 30_000;
+  let pressedStart = false;
+  for (;;) {
+    const scene = await page.evaluate<string | null>(topScene);
+    if (scene === "Game" && (await page.evaluate(shipY)) !== null) return;
+    if (scene === "MainMenu" && !pressedStart) {
+      const start = await page.evaluate<Box | null>(objectBox("StartButton"));
+      if (start) {
+        const point = centre(start);
+        const at = toViewport(viewport, point.x, point.y);
+        await press(at.x, at.y);
+        pressedStart = true;
+      }
+    }
+    if (Date.now() > until) throw new Error(`no flight started (top scene: ${scene})`);
+    await sleep(50);
+  }
+}

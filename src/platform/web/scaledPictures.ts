@@ -1,0 +1,96 @@
+// Every picture resampled once to the size it is drawn at on this screen, so a frame only
+// copies pixels. Some engines resample a scaled picture afresh at each draw, which on a
+// large screen costs milliseconds a frame for the sky alone. The copies are made in the
+// background; until one is ready the picture is drawn scaled, as before. Forgotten at
+// each resize.
+
+/** Starts resampling `image` to `width` × `height`; undefined where the browser cannot. */
+export type Resampler = (
+  image: CanvasImageSource,
+  width: number,
+  height: number,
+) => Promise<CanvasImageSource> | undefined;
+
+interface Entry {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  /** How often the picture came at a new size since the resize. */
+  sizes: number;
+}
+
+/** A picture drawn at ever new sizes (one that grows or shrinks) is left unscaled ahead. */
+const maxSizesPerPicture = 4;
+
+export class ScaledPictures {
+  private readonly resample: Resampler;
+  private readonly entries = new Map<string, Entry>();
+  private generation = Number.NaN;
+
+  constructor(resample: Resampler = resampleToBitmap) {
+    this.resample = resample;
+  }
+
+  /**
+   * The picture ready to copy at `width` × `height` backing-store pixels, or the picture
+   * itself while (or when) no such copy is to be had.
+   */
+  get(
+    name: string,
+    image: CanvasImageSource,
+    width: number,
+    height: number,
+    generation: number,
+  ): CanvasImageSource {
+    if (generation !== this.generation) {
+      this.entries.clear();
+      this.generation = generation;
+    }
+    let entry = this.entries.get(name);
+    if (!entry) {
+      entry = { source: image, width: 0, height: 0, sizes: 0 };
+      this.entries.set(name, entry);
+    }
+    if (entry.width !== width || entry.height !== height) {
+      entry.width = width;
+      entry.height = height;
+      entry.sizes++;
+      entry.source = image;
+      if (entry.sizes <= maxSizesPerPicture && width > 0 && height > 0) {
+        this.startCopy(entry, image, width, height);
+      }
+    }
+    return entry.source;
+  }
+
+  private startCopy(entry: Entry, image: CanvasImageSource, width: number, height: number): void {
+    let copying: Promise<CanvasImageSource> | undefined;
+    try {
+      copying = this.resample(image, width, height);
+    } catch {
+      copying = undefined;
+    }
+    const generation = this.generation;
+    copying?.then(
+      (copy) => {
+        // Kept only if the picture is still wanted at that size on this screen.
+        if (generation === this.generation && entry.width === width && entry.height === height)
+          entry.source = copy;
+      },
+      () => {},
+    );
+  }
+}
+
+function resampleToBitmap(
+  image: CanvasImageSource,
+  width: number,
+  height: number,
+): Promise<CanvasImageSource> | undefined {
+  if (typeof createImageBitmap !== "function") return undefined;
+  return createImageBitmap(image as ImageBitmapSource, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: "high",
+  });
+}

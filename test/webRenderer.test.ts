@@ -1,0 +1,117 @@
+import { describe, expect, it } from "vitest";
+import type { SceneInstance } from "../src/engine/sceneInstance.ts";
+import type { CanvasView } from "../src/platform/web/canvasView.ts";
+import { fitArea } from "../src/platform/web/letterbox.ts";
+import { WebPictures } from "../src/platform/web/pictures.ts";
+import { Renderer } from "../src/platform/web/renderer.ts";
+
+// A context that records where pictures and texts land, under the transform of the moment.
+class RecordingContext {
+  transform = [1, 0, 0, 1, 0, 0];
+  readonly drawn: { left: number; top: number; right: number; bottom: number }[] = [];
+  readonly texts: { text: string; y: number; baseline: string }[] = [];
+  font = "10px sans-serif";
+  fillStyle = "#000";
+  textBaseline = "alphabetic";
+  imageSmoothingEnabled = true;
+  imageSmoothingQuality = "low";
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.transform = [a, b, c, d, e, f];
+  }
+  fillRect(): void {}
+  drawImage(_image: unknown, x: number, y: number, width: number, height: number): void {
+    const [scale, , , , dx, dy] = this.transform as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    this.drawn.push({
+      left: x * scale + dx,
+      top: y * scale + dy,
+      right: (x + width) * scale + dx,
+      bottom: (y + height) * scale + dy,
+    });
+  }
+  fillText(text: string, _x: number, y: number): void {
+    this.texts.push({ text, y, baseline: this.textBaseline });
+  }
+  measureText(): { actualBoundingBoxAscent: number } {
+    // The clock's font: capitals and digits rise 29.4 px above the baseline.
+    return { actualBoundingBoxAscent: 29.4 };
+  }
+}
+
+function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number) {
+  const context = new RecordingContext();
+  const fit = fitArea({ scale: 0, offsetX: 0, offsetY: 0 }, cssWidth, cssHeight, 800, 480);
+  const view = {
+    canvas: { width: 0, height: 0, getContext: () => context },
+    areaWidth: 800,
+    areaHeight: 480,
+    fit,
+    pixelRatio,
+    backingWidth: Math.round(cssWidth * pixelRatio),
+    backingHeight: Math.round(cssHeight * pixelRatio),
+    generation: 1,
+  } as unknown as CanvasView;
+  const pictures = new WebPictures();
+  pictures.add("sky.png", {} as CanvasImageSource, 790, 480);
+  return { renderer: new Renderer(view, pictures), context };
+}
+
+const sprite = { kind: "sprite" };
+const clockType = { kind: "text", sizePx: 40, bold: true, italic: true, colour: [255, 255, 255] };
+
+function sceneOf(objects: object[]): SceneInstance {
+  return { def: { background: [0, 0, 0] }, drawOrder: () => objects } as unknown as SceneInstance;
+}
+
+const skyCopy = (x: number) => ({
+  type: sprite,
+  picture: "sky.png",
+  x,
+  y: 0,
+  widthPx: 790,
+  heightPx: 480,
+});
+
+describe("drawing the sky's two copies", () => {
+  // Screens whose scale puts the seam between backing-store pixels at most positions.
+  const screens: [string, number, number, number][] = [
+    ["0.75 scale", 600, 360, 1],
+    ["a 19.5:9 phone at 3×", 844, 390, 3],
+    ["a 20:9 phone at 2.625×", 873, 393, 2.625],
+    ["1280 × 720", 1280, 720, 1],
+  ];
+  it.each(screens)(
+    "on %s, meet at whole pixels with no gap and at most a pixel of overlap",
+    (_name, width, height, ratio) => {
+      const { renderer, context } = rendererAt(width, height, ratio);
+      for (let x = 0; x > -790; x -= 5) {
+        context.drawn.length = 0;
+        renderer.draw(sceneOf([skyCopy(x), skyCopy(x + 790)]));
+        const [left, right] = context.drawn as [
+          (typeof context.drawn)[0],
+          (typeof context.drawn)[0],
+        ];
+        for (const edge of [left.left, left.right, right.left, left.top, left.bottom]) {
+          expect(Math.abs(edge - Math.round(edge))).toBeLessThan(1e-6);
+        }
+        const overlap = left.right - right.left;
+        expect(overlap).toBeGreaterThanOrEqual(-1e-6);
+        expect(overlap).toBeLessThanOrEqual(1 + 1e-6);
+      }
+    },
+  );
+});
+
+describe("drawing a text", () => {
+  it("puts the baseline below the text's top by the font's measured ink ascent and a pixel", () => {
+    const { renderer, context } = rendererAt(800, 480, 1);
+    renderer.draw(sceneOf([{ type: clockType, text: "12.3", x: 15, y: 4 }]));
+    expect(context.texts).toEqual([{ text: "12.3", y: 4 + 29.4 + 1, baseline: "alphabetic" }]);
+  });
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { ScaledPictures } from "../src/platform/web/scaledPictures.ts";
+
+// A resampler whose copies arrive when the test says so.
+function scaledWithLog() {
+  const asked: { width: number; height: number; image: unknown; finish: () => void }[] = [];
+  const scaled = new ScaledPictures((image, width, height) => {
+    const copy = { copyOf: image, width, height } as unknown as CanvasImageSource;
+    return new Promise((resolve) => {
+      asked.push({ width, height, image, finish: () => resolve(copy) });
+    });
+  });
+  return { scaled, asked };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const sky = { name: "sky" } as unknown as CanvasImageSource;
+const ship = { name: "ship" } as unknown as CanvasImageSource;
+
+describe("pictures kept at the size they are drawn", () => {
+  it("draws the original until its copy is ready, then the copy, asked for once per size", async () => {
+    const { scaled, asked } = scaledWithLog();
+    expect(scaled.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
+    expect(scaled.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
+    asked[0]?.finish();
+    await settled();
+    for (let frame = 0; frame < 3; frame++) {
+      expect(scaled.get("sky.png", sky, 1185, 720, 1)).toEqual({
+        copyOf: sky,
+        width: 1185,
+        height: 720,
+      });
+    }
+    scaled.get("ship.png", ship, 180, 90, 1);
+    expect(asked.map(({ width, height, image }) => [width, height, image])).toEqual([
+      [1185, 720, sky],
+      [180, 90, ship],
+    ]);
+  });
+
+  it("starts afresh after a resize and at a new size, and drops a copy that came too late", async () => {
+    const { scaled, asked } = scaledWithLog();
+    scaled.get("sky.png", sky, 1185, 720, 1);
+    scaled.get("sky.png", sky, 642, 390, 2);
+    asked[0]?.finish();
+    await settled();
+    expect(scaled.get("sky.png", sky, 642, 390, 2)).toBe(sky);
+    asked[1]?.finish();
+    await settled();
+    expect(scaled.get("sky.png", sky, 642, 390, 2)).toEqual({
+      copyOf: sky,
+      width: 642,
+      height: 390,
+    });
+    expect(asked).toHaveLength(2);
+  });
+
+  it("draws a picture whose size keeps changing straight from the original", () => {
+    const { scaled, asked } = scaledWithLog();
+    for (const width of [100, 110, 120, 130, 140, 150]) scaled.get("logo.png", ship, width, 50, 1);
+    expect(asked).toHaveLength(4);
+  });
+
+  it("keeps to the original where no copy can be made", async () => {
+    const none = new ScaledPictures(() => undefined);
+    expect(none.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
+    const failing = new ScaledPictures(() => Promise.reject(new Error("no memory")));
+    failing.get("sky.png", sky, 1185, 720, 1);
+    await settled();
+    expect(failing.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
+    const { scaled, asked } = scaledWithLog();
+    expect(scaled.get("sky.png", sky, 0, 720, 1)).toBe(sky);
+    expect(asked).toHaveLength(0);
+  });
+});
