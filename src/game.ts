@@ -18,6 +18,7 @@ export const orvane: GameDef = {
   // Only the pause menu pops, back to the flight it was pushed over; its MAIN MENU
   // abandons that flight, which is then dropped rather than kept frozen for good.
   replaceDiscardsFrozen: true,
+  keys: ["w", "s"],
 };
 
 export function createGame(ports: Ports, build: BuildSettings): Game {

@@ -52,12 +52,15 @@ export class HeadlessGame {
   readonly ports: MemoryPorts;
 
   constructor(options: HeadlessOptions = {}) {
+    checkOptions(options);
     const pictures = new MemoryPictures(options.assetSizes === false ? [] : assetPictureSizes());
     for (const [file, size] of Object.entries(options.pictureSizes ?? {})) {
       pictures.set(file, size.widthPx, size.heightPx);
     }
     this.ports = memoryPorts(options.seed ?? 1, pictures, options.random);
+    // The store may hold garbage, as a device's can; a group that is no record holds nothing.
     for (const [group, elements] of Object.entries(options.stored ?? {})) {
+      if (typeof elements !== "object" || elements === null) continue;
       for (const [element, value] of Object.entries(elements))
         this.ports.store.raw.set(key(group, element), value);
     }
@@ -135,6 +138,8 @@ export class HeadlessGame {
   }
 
   frames(count: number, stepSeconds = 1 / 60): this {
+    if (!Number.isSafeInteger(count) || count < 0)
+      throw new RangeError(`frames: count must be a whole number of 0 or more, not ${count}`);
     for (let i = 0; i < count; i++) this.game.frame(stepSeconds);
     return this;
   }
@@ -181,6 +186,35 @@ export class HeadlessGame {
   object(type: string): ObjectView | undefined {
     return this.objects(type)[0];
   }
+}
+
+/** Mistakes in the options are the caller's: each gets a plain error before anything runs. */
+function checkOptions(options: HeadlessOptions): void {
+  if (typeof options !== "object" || options === null)
+    throw new TypeError("createHeadlessGame: options must be an object");
+  const { seed, pictureSizes, stored, adUnitId, game } = options;
+  if (seed !== undefined && !Number.isFinite(seed))
+    throw new TypeError(`createHeadlessGame: seed must be a finite number, not ${String(seed)}`);
+  if (pictureSizes !== undefined) {
+    if (typeof pictureSizes !== "object" || pictureSizes === null)
+      throw new TypeError("createHeadlessGame: pictureSizes must be an object");
+    for (const [file, size] of Object.entries(pictureSizes)) {
+      if (!isSize(size?.widthPx) || !isSize(size?.heightPx))
+        throw new TypeError(
+          `createHeadlessGame: the size of ${file} must be two numbers of 0 or more`,
+        );
+    }
+  }
+  if (stored !== undefined && (typeof stored !== "object" || stored === null))
+    throw new TypeError("createHeadlessGame: stored must be an object");
+  if (adUnitId !== undefined && typeof adUnitId !== "string")
+    throw new TypeError("createHeadlessGame: adUnitId must be a string");
+  if (game !== undefined && (typeof game !== "object" || game === null || !game.settings))
+    throw new TypeError("createHeadlessGame: game must be a game definition");
+}
+
+function isSize(value: unknown): boolean {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0;
 }
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {

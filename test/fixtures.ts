@@ -23,7 +23,7 @@ export function scene(name: string, parts: Partial<Omit<SceneDef, "name">> = {})
 }
 
 export function gameOf(scenes: readonly SceneDef[]): GameDef {
-  return { settings, scenes, gameVariables: ["mute", "music_menu"] };
+  return { settings, scenes, gameVariables: ["mute", "music_menu"], keys: ["w", "s"] };
 }
 
 /** A headless run of the given scenes, with 100 × 100 pictures unless told otherwise. */

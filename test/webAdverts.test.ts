@@ -38,7 +38,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const network = new HandNetwork();
-  const input = new FrameInput();
+  const input = new FrameInput(["s"]);
   const gate = new InputGate(input);
   const adverts = new NetworkAdverts(network, () => gate.cover());
   return { network, input, gate, adverts };
@@ -134,7 +134,7 @@ describe("the adverts port", () => {
 
 describe("the input gate", () => {
   it("keeps a page without the focus unfocused under a cover", () => {
-    const input = new FrameInput();
+    const input = new FrameInput(["s"]);
     const gate = new InputGate(input);
     gate.setPageFocus(false);
     const lift = gate.cover();

@@ -81,4 +81,6 @@ export interface GameDef {
    * replaced, nothing can return to what lies below, and keeping it would only pile up.
    */
   readonly replaceDiscardsFrozen?: boolean;
+  /** The key names the rules read; the input keeps no other key. None when left out. */
+  readonly keys?: readonly string[];
 }

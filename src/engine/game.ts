@@ -21,7 +21,7 @@ interface RunningScene {
 export class Game implements GameContext {
   readonly def: GameDef;
   readonly ports: Ports;
-  readonly input = new FrameInput();
+  readonly input: FrameInput;
   readonly build: BuildSettings;
   readonly store: GuardedStore;
   private readonly stack: RunningScene[] = [];
@@ -36,6 +36,7 @@ export class Game implements GameContext {
     this.ports = ports;
     this.build = build;
     this.store = new GuardedStore(ports.store);
+    this.input = new FrameInput(def.keys);
     this.maxStepSeconds = 1 / def.settings.minFramesPerSecond;
     for (const name of def.gameVariables) this.variables.set(name, 0);
     const first = firstScene === undefined ? def.scenes[0] : this.sceneNamed(firstScene);

@@ -9,12 +9,20 @@ export interface Touch {
   ended: boolean;
 }
 
+/**
+ * More fingers than any screen reports at once. A touch whose end never arrived would
+ * otherwise stay current for good; past this many the oldest live one is dropped.
+ */
+export const maxTouches = 16;
+
 export class FrameInput {
   private pointerX = 0;
   private pointerY = 0;
   private pointerShown = false;
   private readonly touchList: Touch[] = [];
   private readonly keys = new Set<string>();
+  /** The only key names kept; any other key is not the game's and is not held. */
+  private readonly knownKeys: ReadonlySet<string>;
   private starts = 0;
   private ends = 0;
   private focused = true;
@@ -24,10 +32,15 @@ export class FrameInput {
    */
   touchesMovePointer = false;
 
+  /** `keys`: the key names the game's rules read, in lower case. */
+  constructor(keys: Iterable<string> = []) {
+    this.knownKeys = new Set([...keys].map((key) => key.toLowerCase()));
+  }
+
   // --- events, fed by the platform between frames ---
 
   pointerMove(x: number, y: number): void {
-    if (!this.focused) return;
+    if (!this.focused || !isCoordinate(x) || !isCoordinate(y)) return;
     this.pointerX = x;
     this.pointerY = y;
     this.pointerShown = true;
@@ -38,13 +51,15 @@ export class FrameInput {
     this.pointerShown = false;
   }
 
+  /** A touch with an id that is not a finite number could never be ended, so it is refused. */
   touchStart(id: number, x: number, y: number): void {
-    if (!this.focused) return;
+    if (!this.focused || !Number.isFinite(id) || !isCoordinate(x) || !isCoordinate(y)) return;
     const existing = this.findLiveTouch(id);
     if (existing) {
       existing.x = x;
       existing.y = y;
     } else {
+      if (this.liveTouches() >= maxTouches) this.dropOldestLiveTouch();
       // An ended touch with the same id stays current, at its last position, until the frame is over.
       this.touchList.push({ id, x, y, ended: false });
     }
@@ -53,6 +68,7 @@ export class FrameInput {
   }
 
   touchMove(id: number, x: number, y: number): void {
+    if (!isCoordinate(x) || !isCoordinate(y)) return;
     const touch = this.findLiveTouch(id);
     if (!touch) return;
     touch.x = x;
@@ -63,7 +79,7 @@ export class FrameInput {
   touchEnd(id: number, x?: number, y?: number): void {
     const touch = this.findLiveTouch(id);
     if (!touch) return;
-    if (x !== undefined && y !== undefined) {
+    if (isCoordinate(x) && isCoordinate(y)) {
       touch.x = x;
       touch.y = y;
     }
@@ -86,12 +102,13 @@ export class FrameInput {
   }
 
   keyDown(key: string): void {
-    if (!this.focused) return;
-    this.keys.add(key.toLowerCase());
+    if (!this.focused || typeof key !== "string") return;
+    const lower = key.toLowerCase();
+    if (this.knownKeys.has(lower)) this.keys.add(lower);
   }
 
   keyUp(key: string): void {
-    this.keys.delete(key.toLowerCase());
+    if (typeof key === "string") this.keys.delete(key.toLowerCase());
   }
 
   /** Losing the focus lets go of every key and touch: nothing is seen until it comes back. */
@@ -135,6 +152,11 @@ export class FrameInput {
     return this.focused ? this.touchList : noTouches;
   }
 
+  /** The game's keys held now, in lower case. */
+  get heldKeys(): ReadonlySet<string> {
+    return this.keys;
+  }
+
   isKeyHeld(key: string): boolean {
     return this.focused && this.keys.has(key);
   }
@@ -166,6 +188,18 @@ export class FrameInput {
     list.length = kept;
   }
 
+  private liveTouches(): number {
+    let live = 0;
+    for (const touch of this.touchList) if (!touch.ended) live++;
+    return live;
+  }
+
+  private dropOldestLiveTouch(): void {
+    const list = this.touchList;
+    const index = list.findIndex((touch) => !touch.ended);
+    if (index >= 0) list.splice(index, 1);
+  }
+
   private findLiveTouch(id: number): Touch | undefined {
     for (const touch of this.touchList) if (touch.id === id && !touch.ended) return touch;
     return undefined;
@@ -180,3 +214,8 @@ export class FrameInput {
 }
 
 const noTouches: readonly Touch[] = [];
+
+/** Positions far off the area are fine; only numbers that no hit test can use are not. */
+function isCoordinate(value: number | undefined): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}

@@ -150,7 +150,18 @@ export class SceneObject {
     const last = animation.frames.length - 1;
     const between = animation.secondsBetweenFrames;
     if (!(between > 0) || (!animation.loops && this.frameIndex >= last)) return;
+    if (!(stepSeconds > 0) || stepSeconds === Number.POSITIVE_INFINITY) return;
     this.frameElapsedSeconds += stepSeconds;
+    // A step of many frames would turn the loop below once per frame passed: whole cycles
+    // change nothing, and a one-way animation that long is over.
+    const cycleSeconds = between * animation.frames.length;
+    if (this.frameElapsedSeconds > 2 * cycleSeconds) {
+      if (!animation.loops) {
+        this.frameIndex = last;
+        return;
+      }
+      this.frameElapsedSeconds %= cycleSeconds;
+    }
     // A small tolerance keeps frame changes on time despite sums of binary fractions.
     while (this.frameElapsedSeconds >= between - timeTolerance) {
       this.frameElapsedSeconds -= between;
