@@ -11,6 +11,7 @@ import { orvane } from "./game.ts";
 import { MemoryPictures } from "./platform/memory/memoryPictures.ts";
 import { type MemoryPorts, memoryPorts } from "./platform/memory/memoryPorts.ts";
 import { key } from "./platform/memory/memoryStore.ts";
+import { MemoryText } from "./platform/memory/memoryText.ts";
 
 export type { PictureSize };
 
@@ -28,6 +29,8 @@ export interface HeadlessOptions {
   readonly random?: RandomPort;
   /** Opens on this scene instead of the first of the list, e.g. "Game" for a flight at once. */
   readonly firstScene?: string;
+  /** Text sizes over the font-free stand-in's, keyed by textKey (a browser's, for a replay). */
+  readonly textSizes?: Readonly<Record<string, PictureSize>>;
   /** Another game definition, for engine tests; the real game by default. */
   readonly game?: GameDef;
 }
@@ -57,7 +60,8 @@ export class HeadlessGame {
     for (const [file, size] of Object.entries(options.pictureSizes ?? {})) {
       pictures.set(file, size.widthPx, size.heightPx);
     }
-    this.ports = memoryPorts(options.seed ?? 1, pictures, options.random);
+    const text = new MemoryText(Object.entries(options.textSizes ?? {}));
+    this.ports = memoryPorts(options.seed ?? 1, pictures, options.random, text);
     // The store may hold garbage, as a device's can; a group that is no record holds nothing.
     for (const [group, elements] of Object.entries(options.stored ?? {})) {
       if (typeof elements !== "object" || elements === null) continue;
@@ -192,25 +196,32 @@ export class HeadlessGame {
 function checkOptions(options: HeadlessOptions): void {
   if (typeof options !== "object" || options === null)
     throw new TypeError("createHeadlessGame: options must be an object");
-  const { seed, pictureSizes, stored, adUnitId, game } = options;
+  const { seed, pictureSizes, textSizes, stored, adUnitId, game } = options;
   if (seed !== undefined && !Number.isFinite(seed))
     throw new TypeError(`createHeadlessGame: seed must be a finite number, not ${String(seed)}`);
-  if (pictureSizes !== undefined) {
-    if (typeof pictureSizes !== "object" || pictureSizes === null)
-      throw new TypeError("createHeadlessGame: pictureSizes must be an object");
-    for (const [file, size] of Object.entries(pictureSizes)) {
-      if (!isSize(size?.widthPx) || !isSize(size?.heightPx))
-        throw new TypeError(
-          `createHeadlessGame: the size of ${file} must be two numbers of 0 or more`,
-        );
-    }
-  }
+  checkSizes("pictureSizes", pictureSizes);
+  checkSizes("textSizes", textSizes);
   if (stored !== undefined && (typeof stored !== "object" || stored === null))
     throw new TypeError("createHeadlessGame: stored must be an object");
   if (adUnitId !== undefined && typeof adUnitId !== "string")
     throw new TypeError("createHeadlessGame: adUnitId must be a string");
   if (game !== undefined && (typeof game !== "object" || game === null || !game.settings))
     throw new TypeError("createHeadlessGame: game must be a game definition");
+}
+
+function checkSizes(
+  option: string,
+  sizes: Readonly<Record<string, PictureSize>> | undefined,
+): void {
+  if (sizes === undefined) return;
+  if (typeof sizes !== "object" || sizes === null)
+    throw new TypeError(`createHeadlessGame: ${option} must be an object`);
+  for (const [name, size] of Object.entries(sizes)) {
+    if (!isSize(size?.widthPx) || !isSize(size?.heightPx))
+      throw new TypeError(
+        `createHeadlessGame: the size of ${name} must be two numbers of 0 or more`,
+      );
+  }
 }
 
 function isSize(value: unknown): boolean {

@@ -15,6 +15,7 @@ import { Driver } from "./platform/web/driver.ts";
 import { FrameTimes } from "./platform/web/frameTimes.ts";
 import { fullScreenOnFirstTouch } from "./platform/web/fullScreen.ts";
 import { InputGate } from "./platform/web/inputGate.ts";
+import { InputLog, isDebug } from "./platform/web/inputLog.ts";
 import { listenToKeys } from "./platform/web/keyInput.ts";
 import { loadSounds, PictureLoader } from "./platform/web/loader.ts";
 import { LoadingScreen } from "./platform/web/loadingScreen.ts";
@@ -25,7 +26,7 @@ import { WebPictures } from "./platform/web/pictures.ts";
 import { listenToPointers } from "./platform/web/pointerInput.ts";
 import { promptToTurnWhenUpright } from "./platform/web/portraitPrompt.ts";
 import { exposeProbe } from "./platform/web/probe.ts";
-import { seededFromCrypto } from "./platform/web/randomSeed.ts";
+import { randomSeed, seededFromCrypto } from "./platform/web/randomSeed.ts";
 import { Renderer } from "./platform/web/renderer.ts";
 import { registerServiceWorker } from "./platform/web/serviceWorker.ts";
 import { TestAdvertNetwork } from "./platform/web/testAdverts.ts";
@@ -88,19 +89,23 @@ async function boot(): Promise<void> {
 
   let driver: Driver | undefined;
   let gate: InputGate | undefined;
-  const ports: Ports = {
+  const seed = randomSeed();
+  const log = isDebug() ? new InputLog(seed) : undefined;
+  const webPorts: Ports = {
     audio,
     store: new LocalStore(),
     adverts: new NetworkAdverts(new TestAdvertNetwork(document.body), () =>
       gate ? gate.cover() : () => {},
     ),
     exit: new PageExit(() => driver, audio, document.body),
-    random: seededFromCrypto(),
+    random: seededFromCrypto(seed),
     text: new CanvasTextMeasure(),
     pictures,
   };
+  const ports = log ? log.watch(webPorts) : webPorts;
   const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
   const game: Game = createGame(ports, { adUnitId });
+  log?.attach(game, document.body);
 
   exposeProbe(game, audio);
 

@@ -21,6 +21,7 @@ export function memoryPorts(
   seed: number,
   pictures: MemoryPictures = new MemoryPictures(),
   random: RandomPort = new SeededRandom(seed),
+  text: MemoryText = new MemoryText(),
 ): MemoryPorts {
   return {
     audio: new MemoryAudio(),
@@ -28,7 +29,7 @@ export function memoryPorts(
     adverts: new MemoryAdverts(),
     exit: new MemoryExit(),
     random,
-    text: new MemoryText(),
+    text,
     pictures,
   };
 }

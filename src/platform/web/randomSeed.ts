@@ -3,11 +3,11 @@
 
 import { SeededRandom } from "../../engine/random.ts";
 
-export function seededFromCrypto(): SeededRandom {
-  return new SeededRandom(randomSeed());
+export function seededFromCrypto(seed = randomSeed()): SeededRandom {
+  return new SeededRandom(seed);
 }
 
-function randomSeed(): number {
+export function randomSeed(): number {
   try {
     const words = new Uint32Array(1);
     globalThis.crypto.getRandomValues(words);

@@ -1,0 +1,84 @@
+// A run log played back headless ends exactly where the live run did; a bad file is refused
+// with a plain message; every kept replay still plays through with nothing broken.
+
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { parseRunLog, RunRecorder } from "../src/engine/runLog.ts";
+import { runState } from "../src/engine/runState.ts";
+import { replayRun, storedNow } from "../src/replay.ts";
+import { Invariants } from "./fuzz/invariants.ts";
+import { gameFor, play, scripts, storedOf } from "./fuzz/script.ts";
+
+describe("a replay", () => {
+  it("ends where the live run ended, to the last bit", () => {
+    fc.assert(
+      fc.property(scripts({ minLength: 5, maxLength: 40 }), (script) => {
+        const live = gameFor(script);
+        const recorder = new RunRecorder(script.seed);
+        recorder.attach(live.game);
+        const frames = play(live, script, () => {});
+        const log = parseRunLog(JSON.stringify(recorder.toLog()));
+        const replayed = replayRun({ ...log, stored: storedOf(script) });
+        expect(replayed.frames).toBe(frames);
+        expect(replayed.state()).toEqual(runState(live.game, frames, storedNow(live.ports.store)));
+      }),
+      { seed: 7, numRuns: 40 },
+    );
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["text that is not JSON", "{", /not a run log/],
+    ["another file's JSON", '{"name":"orvane"}', /no format orvane-run/],
+    ["a later version", '{"format":"orvane-run","version":2}', /version 2 is not known/],
+    [
+      "a seed that is text",
+      '{"format":"orvane-run","version":1,"seed":"1","events":[],"steps":[]}',
+      /seed/,
+    ],
+    [
+      "an event that is no input method",
+      '{"format":"orvane-run","version":1,"seed":1,"events":[[0,"constructor"]],"steps":[]}',
+      /not an input event/,
+    ],
+    [
+      "a run of frames that is not counted",
+      '{"format":"orvane-run","version":1,"seed":1,"events":[],"steps":[[0.1,-3]]}',
+      /not a run of frames/,
+    ],
+  ])("refuses %s", (_, json, message) => {
+    expect(() => parseRunLog(json)).toThrow(message);
+  });
+
+  it("is played by npm run replay, which prints where the run ended", () => {
+    const recorder = new RunRecorder(5);
+    const game = gameFor({ seed: 5, stored: undefined, segments: [] });
+    recorder.attach(game.game);
+    game.touchStart(1, 47, 432).frames(30);
+    const file = join(mkdtempSync(join(tmpdir(), "orvane-")), "run.json");
+    writeFileSync(file, JSON.stringify(recorder.toLog()));
+    const printed = execFileSync(process.execPath, ["--import", "tsx", "tools/replay.ts", file], {
+      encoding: "utf8",
+    });
+    expect(printed).toContain("seed 5, 30 frames");
+    expect(printed).toContain(`stack (bottom to top): ${game.stack().join(" > ")}`);
+    expect(printed).toContain(`ship at (14, ${game.object("ship")?.y})`);
+  });
+});
+
+const keptFolder = new URL("./replays/", import.meta.url);
+const kept = readdirSync(keptFolder).filter((file) => file.endsWith(".json"));
+
+describe.each(kept)("the kept replay %s", (file) => {
+  it("plays through with nothing broken", () => {
+    const log = parseRunLog(readFileSync(new URL(file, keptFolder), "utf8"));
+    const replay = replayRun(log, (game) => {
+      const invariants = new Invariants(game);
+      return () => invariants.check();
+    });
+    expect(replay.frames).toBeGreaterThan(0);
+  });
+});
