@@ -54,15 +54,15 @@ function stepsOf(entry: LoggedSteps): [number, number] {
   return [Number(decode(entry as Exclude<LoggedSteps, readonly unknown[]>)), 1];
 }
 
-/** Every number the in-memory store holds, grouped as a run log keeps them. */
+/** Every finite number the in-memory store holds, grouped as a run log keeps them. */
 export function storedNow(store: MemoryStore): Record<string, Record<string, number>> {
   const out: Record<string, Record<string, number>> = {};
   for (const key of store.raw.keys()) {
     const cut = key.indexOf("/");
     const group = key.slice(0, cut);
     const element = key.slice(cut + 1);
-    const value = store.read(group, element);
-    if (value !== undefined) putStored(out, group, element, value);
+    const value: unknown = store.raw.get(key);
+    if (typeof value === "number" && Number.isFinite(value)) putStored(out, group, element, value);
   }
   return out;
 }

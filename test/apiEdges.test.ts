@@ -70,7 +70,7 @@ describe("options", () => {
   ])("a store holding %s is garbage, not a crash", (_, stored) => {
     const game = createHeadlessGame({ stored });
     expect(() => game.frames(60)).not.toThrow();
-    expect(game.ports.store.read("MaxTime", "max_time")).toBeUndefined();
+    expect(game.game.store.read("MaxTime", "max_time")).toBeUndefined();
   });
 
   it.each<[string, unknown, RegExp]>([

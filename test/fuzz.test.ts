@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import fc from "fast-check";
 import { expect, it } from "vitest";
+import { orvane } from "../src/game.ts";
 import type { HeadlessGame } from "../src/headless.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { gameFor, logOf, play, type Script, scripts } from "./fuzz/script.ts";
@@ -16,9 +17,17 @@ const checkFor = (game: HeadlessGame) => {
   return () => invariants.check();
 };
 
+/** Frames run with each scene on top, over the whole fuzz. */
+const framesIn = new Map<string, number>();
+
 function playChecked(script: Script): number {
   const game = gameFor(script);
-  return play(game, script, checkFor(game));
+  const check = checkFor(game);
+  return play(game, script, () => {
+    check();
+    const name = game.sceneName ?? "(stopped)";
+    framesIn.set(name, (framesIn.get(name) ?? 0) + 1);
+  });
 }
 
 function saveFailure(script: Script, seed: number): string {
@@ -35,7 +44,7 @@ it("a million frames of random play break nothing", { timeout: 240_000 }, () => 
     fc.property(scripts({ minLength: 20, maxLength: 80 }), (script) => {
       frames += playChecked(script);
     }),
-    { seed, numRuns: 320, endOnFailure: false },
+    { seed, numRuns: 420, endOnFailure: false },
   );
   if (result.failed && result.counterexample) {
     const [script] = result.counterexample;
@@ -47,6 +56,11 @@ it("a million frames of random play break nothing", { timeout: 240_000 }, () => 
     );
   }
   expect(result.failed).toBe(false);
-  console.log(`random play: ${frames} frames in ${result.numRuns} runs, seed ${seed}`);
+  console.log(
+    `random play: ${frames} frames in ${result.numRuns} runs, seed ${seed}; by scene:`,
+    Object.fromEntries(framesIn),
+  );
   expect(frames).toBeGreaterThanOrEqual(1_000_000);
+  // Random play that never got past one scene would prove little about the others.
+  for (const scene of orvane.scenes) expect(framesIn.get(scene.name) ?? 0).toBeGreaterThan(10_000);
 });

@@ -27,8 +27,8 @@ export class Invariants {
 
   constructor(game: HeadlessGame) {
     this.game = game;
-    const stored = game.ports.store.read("MaxTime", "max_time");
-    if (stored !== undefined) {
+    const stored = game.ports.store.raw.get(bestTimeKey);
+    if (typeof stored === "number" && Number.isFinite(stored)) {
       this.bestTime = stored;
       this.shownTimes.add(stored);
     }
