@@ -13,40 +13,57 @@ export interface Replay {
 }
 
 /** `checkFor` makes, before the first frame, what is to be called after every frame. */
-export function replayRun(log: RunLog, checkFor?: (game: HeadlessGame) => () => void) {
+export function replayRun(log: RunLog, checkFor?: (game: HeadlessGame) => () => void): Replay {
+  const playback = preparePlayback(log);
+  return playback.play(checkFor?.(playback.game));
+}
+
+export interface Playback {
+  readonly game: HeadlessGame;
+  /** Runs every frame of the log; once only. */
+  play(afterFrame?: () => void): Replay;
+}
+
+/** The game built and the log laid out, so that `play` does nothing but play (for timing). */
+export function preparePlayback(log: RunLog): Playback {
   const game = createHeadlessGame({
     seed: log.seed,
     stored: log.stored,
     pictureSizes: log.pictures,
     textSizes: log.texts,
   });
-  const afterFrame = checkFor?.(game);
   const input = game.game.input as unknown as Record<string, (...args: unknown[]) => void>;
-  const events = log.events;
-  let next = 0;
-  let frames = 0;
-  const deliverUpTo = (frame: number) => {
-    for (; next < events.length && (events[next]?.[0] ?? 0) <= frame; next++) {
-      const [, name, ...args] = events[next] as RunLog["events"][number];
-      const method = input[name];
-      if (isInputEvent(name) && typeof method === "function") method.apply(input, args.map(decode));
+  const events = log.events.map(([frame, name, ...args]) => ({
+    frame,
+    method: isInputEvent(name) && typeof input[name] === "function" ? input[name] : undefined,
+    args: args.map(decode),
+  }));
+  const steps = log.steps.map(stepsOf);
+  const play = (afterFrame?: () => void): Replay => {
+    let next = 0;
+    let frames = 0;
+    const deliverUpTo = (frame: number) => {
+      for (; next < events.length && (events[next]?.frame ?? 0) <= frame; next++) {
+        const event = events[next];
+        event?.method?.apply(input, event.args);
+      }
+    };
+    for (const [step, count] of steps) {
+      for (let i = 0; i < count; i++) {
+        deliverUpTo(frames);
+        game.game.frame(step);
+        frames++;
+        afterFrame?.();
+      }
     }
+    deliverUpTo(Number.POSITIVE_INFINITY);
+    return {
+      game,
+      frames,
+      state: () => runState(game.game, frames, storedNow(game.ports.store)),
+    };
   };
-  for (const entry of log.steps) {
-    const [step, count] = stepsOf(entry);
-    for (let i = 0; i < count; i++) {
-      deliverUpTo(frames);
-      game.game.frame(step);
-      frames++;
-      afterFrame?.();
-    }
-  }
-  deliverUpTo(Number.POSITIVE_INFINITY);
-  return {
-    game,
-    frames,
-    state: () => runState(game.game, frames, storedNow(game.ports.store)),
-  } satisfies Replay;
+  return { game, play };
 }
 
 function stepsOf(entry: LoggedSteps): [number, number] {

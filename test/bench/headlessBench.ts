@@ -1,56 +1,146 @@
-// Frames per second of the real play scene with no browser, and how much it allocates.
+// The whole game headless on the scripted ten-minute flight: logo, menu, flights with
+// asteroids at every speed step, pauses, crashes, RESTART and the menu. Frames per second,
+// garbage per frame, collections per simulated minute, and the live heap over an hour.
 
-import { createHeadlessGame } from "../../src/headless.ts";
+import { PerformanceObserver } from "node:perf_hooks";
+import type { RunLog } from "../../src/engine/runLog.ts";
+import { preparePlayback } from "../../src/replay.ts";
+import { recordTour } from "../player.ts";
+import { type BenchRow, medianOf, round } from "./table.ts";
 
-export interface BenchRow {
-  readonly name: string;
-  readonly value: number;
-  readonly unit: string;
-}
+export type { BenchRow };
 
-function busyFlight() {
-  // A finger on the down button and W held: steering, limits, clock and backdrop all work.
-  return createHeadlessGame({ seed: 7 }).frame().touchStart(1, 45, 430).keyDown("w");
+const framesPerMinute = 60 * 60;
+const flightMinutes = 10;
+const rounds = 7;
+
+/** The flight, the same on every run of the bench. */
+export function benchFlight(minutes = flightMinutes): RunLog {
+  return recordTour(7, minutes * framesPerMinute);
 }
 
 export function runHeadlessBench(): BenchRow[] {
-  const warm = busyFlight();
-  warm.frames(20_000);
+  const flight = benchFlight();
+  const frames = flightMinutes * framesPerMinute;
+  const collections = countCollections();
 
-  const frames = 200_000;
-  const timed = busyFlight();
-  const started = process.hrtime.bigint();
-  timed.frames(frames);
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-
+  // Two rounds to warm the compiler, then the timed ones.
+  for (let i = 0; i < 2; i++) preparePlayback(flight).play();
+  const perSecond: number[] = [];
+  const perMinuteCollections: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const playback = preparePlayback(flight);
+    const before = collections.count;
+    const started = process.hrtime.bigint();
+    playback.play();
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    perSecond.push(frames / seconds);
+    perMinuteCollections.push((collections.count - before) / flightMinutes);
+  }
+  const throughput = medianOf(perSecond, 0);
+  const cost = medianOf(
+    perSecond.map((fps) => 1e6 / fps),
+    2,
+  );
   const rows: BenchRow[] = [
     {
-      name: "headless frames per second (play scene)",
-      value: Math.round(frames / seconds),
+      name: "headless frames per second, ten-minute flight",
+      ...throughput,
       unit: "frames/s",
+      goal: "≥ 500000",
+      met: throughput.value >= 500_000,
     },
+    { name: "headless cost per frame", ...cost, unit: "µs" },
     {
-      name: "headless cost per frame",
-      value: Number(((seconds / frames) * 1e6).toFixed(2)),
-      unit: "µs",
+      name: "collections per simulated minute",
+      ...medianOf(perMinuteCollections, 2),
+      unit: "",
     },
   ];
 
   const gc = (globalThis as { gc?: () => void }).gc;
-  if (gc) {
-    const measured = busyFlight();
-    // Long enough for the optimising compiler to settle, so its own work is not counted.
-    measured.frames(50_000);
+  if (gc) rows.push(...garbageRows(flight, gc, collections), ...hourRows(gc));
+  else
+    rows.push({
+      name: "garbage and live heap: not measured (run with --expose-gc)",
+      value: 0,
+      unit: "",
+    });
+  collections.stop();
+  return rows;
+}
+
+/** Bytes allocated a frame over a whole warm flight, taken where no collection came between. */
+function garbageRows(flight: RunLog, gc: () => void, collections: Collections): BenchRow[] {
+  const perFrame: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const playback = preparePlayback(flight);
     gc();
     const before = process.memoryUsage().heapUsed;
-    const count = 200_000;
-    measured.frames(count);
+    const seen = collections.count;
+    const replay = playback.play();
     const after = process.memoryUsage().heapUsed;
-    rows.push({
-      name: "heap growth per frame (no collection in between)",
-      value: Number(Math.max(0, (after - before) / count).toFixed(1)),
-      unit: "bytes",
-    });
+    if (collections.count === seen) perFrame.push(Math.max(0, after - before) / replay.frames);
   }
-  return rows;
+  if (perFrame.length === 0)
+    return [
+      { name: "bytes allocated per frame: every round had a collection", value: 0, unit: "" },
+    ];
+  const garbage = medianOf(perFrame, 1);
+  return [
+    {
+      name: "bytes allocated per frame, warm",
+      ...garbage,
+      unit: "bytes",
+      goal: "0",
+      met: garbage.value === 0,
+    },
+  ];
+}
+
+/** Live heap after a full collection at minute 10 and at minute 60 of an hour of play. */
+function hourRows(gc: () => void): BenchRow[] {
+  const hour = benchFlight(60);
+  const playback = preparePlayback(hour);
+  const checkpoints = new Map<number, number>();
+  let frames = 0;
+  const game = playback.game;
+  playback.play(() => {
+    frames++;
+    if (frames % (10 * framesPerMinute) !== 0) return;
+    // The in-memory ports record every call; those records are the test double's, not the game's.
+    game.ports.audio.calls.length = 0;
+    game.ports.store.reads.length = 0;
+    game.ports.store.writes.length = 0;
+    game.ports.adverts.prepared.length = 0;
+    game.ports.adverts.shows.length = 0;
+    gc();
+    checkpoints.set(frames / framesPerMinute, process.memoryUsage().heapUsed);
+  });
+  const at10 = checkpoints.get(10) ?? Number.NaN;
+  const at60 = checkpoints.get(60) ?? Number.NaN;
+  const growthKiB = round((at60 - at10) / 1024, 1);
+  return [
+    {
+      name: "live heap growth, minute 10 to minute 60",
+      value: growthKiB,
+      unit: "KiB",
+      goal: "≤ 0 (no growth)",
+      met: growthKiB <= 0,
+    },
+  ];
+}
+
+interface Collections {
+  readonly count: number;
+  stop(): void;
+}
+
+function countCollections(): Collections {
+  const counter = { count: 0, stop: () => observer.disconnect() };
+  const observer = new PerformanceObserver((list) => {
+    counter.count += list.getEntries().length;
+  });
+  observer.observe({ entryTypes: ["gc"] });
+  return counter;
 }

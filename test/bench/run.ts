@@ -1,51 +1,30 @@
-// `npm run bench`: headless speed and allocation, then the built game in Chromium, then the
-// first visit over a slow connection with the outside audit.
+// `npm run bench`: one section after another, each printing its table with the goals
+// beside the figures. Nothing is asserted.
 
 import { existsSync } from "node:fs";
-import { type BenchRow, runHeadlessBench } from "./headlessBench.ts";
+import { runHeadlessBench } from "./headlessBench.ts";
+import { type BenchRow, printTable } from "./table.ts";
 
-function printWithGoals(
-  title: string,
-  rows: readonly { name: string; value: number | string; unit: string; goal: string }[],
-): void {
-  console.log(`\n${title}`);
-  const width = Math.max(...rows.map((row) => row.name.length));
-  const valueWidth = Math.max(12, ...rows.map((row) => `${row.value} ${row.unit}`.length));
-  for (const row of rows) {
-    const value = `${row.value} ${row.unit}`.trimEnd().padStart(valueWidth);
-    console.log(`  ${row.name.padEnd(width)}  ${value}  ${row.goal ? `goal ${row.goal}` : ""}`);
-  }
-}
-
-function print(title: string, rows: readonly BenchRow[]): void {
-  console.log(`\n${title}`);
-  const width = Math.max(...rows.map((row) => row.name.length));
-  for (const row of rows)
-    console.log(`  ${row.name.padEnd(width)}  ${String(row.value).padStart(12)} ${row.unit}`);
-}
-
-print("Headless", runHeadlessBench());
-
-if (!existsSync(new URL("../../dist/index.html", import.meta.url))) {
-  console.log("\nBrowser: skipped, no build in dist/ (run npm run build first)");
-} else {
+async function section(title: string, run: () => BenchRow[] | Promise<BenchRow[]>): Promise<void> {
   try {
-    const { runBrowserBench } = await import("./browserBench.ts");
-    print("Browser (headless Chromium)", await runBrowserBench());
+    printTable(title, await run());
   } catch (error) {
     console.log(
-      `\nBrowser: not measured (${error instanceof Error ? error.message : String(error)})`,
+      `\n${title}: not measured (${error instanceof Error ? error.message : String(error)})`,
     );
   }
 }
 
-if (existsSync(new URL("../../dist/index.html", import.meta.url))) {
-  try {
-    const { runNetworkBench } = await import("./networkBench.ts");
-    printWithGoals("First visit (served as npm start serves it)", await runNetworkBench());
-  } catch (error) {
-    console.log(
-      `\nFirst visit: not measured (${error instanceof Error ? error.message : String(error)})`,
-    );
-  }
-}
+const built = existsSync(new URL("../../dist/index.html", import.meta.url));
+const browser = async <T>(load: () => Promise<T>) => {
+  if (!built) throw new Error("no build in dist/ (run npm run build first)");
+  return load();
+};
+
+await section("Headless (Node)", runHeadlessBench);
+await section("Browser (headless Chromium)", () =>
+  browser(() => import("./browserBench.ts")).then((bench) => bench.runBrowserBench()),
+);
+await section("First visit (served as npm start serves it)", () =>
+  browser(() => import("./networkBench.ts")).then((bench) => bench.runNetworkBench()),
+);
