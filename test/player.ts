@@ -14,14 +14,14 @@ export interface FlightPlan {
   /** Flight times at which it pauses, for `pauseSeconds` of the pause menu each. */
   readonly pausesAtSeconds: readonly number[];
   /** What it picks once the end buttons are there. */
-  readonly then: "restart" | "menu";
+  readonly afterCrash: "restart" | "menu";
 }
 
 /** Flights in turn, over and over: all five speed steps, a short one, pauses, both end buttons. */
 export const tour: readonly FlightPlan[] = [
-  { crashAtSeconds: 165, pausesAtSeconds: [20, 95], then: "restart" },
-  { crashAtSeconds: 25, pausesAtSeconds: [], then: "menu" },
-  { crashAtSeconds: 70, pausesAtSeconds: [40], then: "restart" },
+  { crashAtSeconds: 165, pausesAtSeconds: [20, 95], afterCrash: "restart" },
+  { crashAtSeconds: 25, pausesAtSeconds: [], afterCrash: "menu" },
+  { crashAtSeconds: 70, pausesAtSeconds: [40], afterCrash: "restart" },
 ];
 
 const pauseSeconds = 2;
@@ -108,7 +108,7 @@ export class Player {
       this.steer(0);
       if (top.instancesOf("RestartButton").length === 0 || this.sceneFrames % 30 !== 0) return;
       // A game without the main menu keeps the player on MAIN MENU for good; then RESTART.
-      const menu = this.plan.then === "menu" && this.sceneFrames % 300 < 240;
+      const menu = this.plan.afterCrash === "menu" && this.sceneFrames % 300 < 240;
       this.tap(menu ? at.mainMenu : at.restart);
       return;
     }
@@ -130,6 +130,13 @@ export class Player {
     const speed = top.number("asteroid_velocity") || 700;
     const climb = 2 * (top.number("ship_velocity") || 650);
     const y = ship.y;
+    const near = [];
+    for (const rock of rocks) {
+      const box = this.extent(rock);
+      const reachSeconds = (box.left - shipBox.right) / speed;
+      const goneSeconds = (box.right - shipBox.left) / speed;
+      if (goneSeconds >= 0 && reachSeconds <= 0.5) near.push({ ...box, reachSeconds });
+    }
     let best = y;
     let bestDistance = Number.POSITIVE_INFINITY;
     for (let target = 0; target <= 400; target += 4) {
@@ -139,17 +146,16 @@ export class Player {
       const low = Math.min(y, target);
       const high = Math.max(y, target);
       let safe = true;
-      for (let i = 0; i < rocks.length && safe; i++) {
-        const rock = this.extent(rocks[i] as SceneObject);
-        const reachSeconds = (rock.left - shipBox.right) / speed;
-        const goneSeconds = (rock.right - shipBox.left) / speed;
-        if (goneSeconds < 0 || reachSeconds > 0.5) continue;
+      for (const rock of near) {
         const margin = 6;
         // On the way there, and once there, the ship's outline must stay clear of the rock's.
-        const wayTop = (reachSeconds < travelSeconds ? low : target) + shipBox.topOffset - margin;
-        const wayBottom =
-          (reachSeconds < travelSeconds ? high : target) + shipBox.bottomOffset + margin;
-        if (wayBottom > rock.top && wayTop < rock.bottom) safe = false;
+        const passing = rock.reachSeconds < travelSeconds;
+        const wayTop = (passing ? low : target) + shipBox.topOffset - margin;
+        const wayBottom = (passing ? high : target) + shipBox.bottomOffset + margin;
+        if (wayBottom > rock.top && wayTop < rock.bottom) {
+          safe = false;
+          break;
+        }
       }
       if (safe) {
         best = target;

@@ -7,8 +7,21 @@ const maxPoints = 64;
 const outlineA = new Float64Array(maxPoints * 2);
 const outlineB = new Float64Array(maxPoints * 2);
 
+const boundsA = new Float64Array(4);
+const boundsB = new Float64Array(4);
+
 /** Whether the hit outlines of two objects overlap or touch. */
 export function objectsCollide(a: SceneObject, b: SceneObject): boolean {
+  // Most pairs lie far apart: their bounds tell so without building either outline.
+  a.outlineBounds(boundsA, maxPoints);
+  b.outlineBounds(boundsB, maxPoints);
+  if (
+    (boundsA[2] as number) < (boundsB[0] as number) ||
+    (boundsB[2] as number) < (boundsA[0] as number) ||
+    (boundsA[3] as number) < (boundsB[1] as number) ||
+    (boundsB[3] as number) < (boundsA[1] as number)
+  )
+    return false;
   return outlinesMeet(outlineA, a.outline(outlineA), outlineB, b.outline(outlineB));
 }
 
@@ -25,6 +38,14 @@ export function outlinesMeet(
 
 /** Whether a point lies inside an object's hit outline or on its edge. */
 export function objectContainsPoint(object: SceneObject, x: number, y: number): boolean {
+  object.outlineBounds(boundsA, maxPoints);
+  if (
+    x < (boundsA[0] as number) ||
+    x > (boundsA[2] as number) ||
+    y < (boundsA[1] as number) ||
+    y > (boundsA[3] as number)
+  )
+    return false;
   const count = object.outline(outlineA);
   pointOutline[0] = x;
   pointOutline[1] = y;

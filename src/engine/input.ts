@@ -185,7 +185,8 @@ export class FrameInput {
       const touch = list[i] as Touch;
       if (!touch.ended) list[kept++] = touch;
     }
-    list.length = kept;
+    // Setting the length is a call of its own, worth skipping in the many frames that end no touch.
+    if (kept !== list.length) list.length = kept;
   }
 
   private liveTouches(): number {

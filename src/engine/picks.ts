@@ -22,13 +22,13 @@ export class PickSet {
   open(typeName: string): SceneObject[] {
     const existing = this.get(typeName);
     if (existing) {
-      existing.length = 0;
+      if (existing.length !== 0) existing.length = 0;
       return existing;
     }
     if (this.size < this.names.length) {
       this.names[this.size] = typeName;
       const list = this.lists[this.size] as SceneObject[];
-      list.length = 0;
+      if (list.length !== 0) list.length = 0;
       this.size++;
       return list;
     }

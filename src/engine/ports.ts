@@ -71,6 +71,8 @@ export interface PictureSize {
 /** The pixel size of every loaded picture; a picture that failed to load reports 0 × 0. */
 export interface PictureSizes {
   size(file: string): PictureSize;
+  /** Changes whenever a size may have changed; sizes may be kept for as long as it does not. */
+  readonly version?: number;
 }
 
 export const noPictureSize: PictureSize = { widthPx: 0, heightPx: 0 };

@@ -89,16 +89,20 @@ export class RuleScope {
    */
   narrow(typeName: string, test: (object: SceneObject, scope: RuleScope) => boolean): boolean {
     const from = this.objects(typeName);
+    // The picks may be the very list being narrowed, so the kept ones wait in the scratch
+    // list, counted rather than truncated: setting an array's length costs a call.
     const kept = this.scratch;
-    kept.length = 0;
+    let count = 0;
     for (let i = 0; i < from.length; i++) {
       const object = from[i] as SceneObject;
-      if (!object.deleted && test(object, this)) kept.push(object);
+      if (object.deleted || !test(object, this)) continue;
+      if (count < kept.length) kept[count] = object;
+      else kept.push(object);
+      count++;
     }
-    if (kept.length === 0) return false;
+    if (count === 0) return false;
     const picks = this.current.open(typeName);
-    for (let i = 0; i < kept.length; i++) picks.push(kept[i] as SceneObject);
-    kept.length = 0;
+    for (let i = 0; i < count; i++) picks.push(kept[i] as SceneObject);
     return true;
   }
 

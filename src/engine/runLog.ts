@@ -120,6 +120,9 @@ export class RunRecorder {
 
   watchPictures(pictures: PictureSizes): PictureSizes {
     return {
+      get version() {
+        return pictures.version;
+      },
       size: (file) => {
         const size = pictures.size(file);
         if (!(file in this.pictures))

@@ -2,7 +2,7 @@
 // a size, an animation state and the instant forces added to it this frame.
 
 import type { ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
-import type { PictureSizes, TextMeasurePort } from "./ports.ts";
+import { noPictureSize, type PictureSize, type PictureSizes, type TextMeasurePort } from "./ports.ts";
 
 export interface ObjectOwner {
   readonly pictures: PictureSizes;
@@ -27,6 +27,13 @@ export class SceneObject {
   /** The string a text object shows; "" for a sprite. */
   text: string;
   private measuredText: string | undefined;
+  private sizedPicture: string | undefined;
+  private sizedVersion: number | undefined;
+  private sizedPictureSize: PictureSize = noPictureSize;
+  private boundedPolygon: readonly Point[] | undefined;
+  private boundedPoints = 0;
+  /** The hit polygon's own bounds in the picture's pixels: left, top, right, bottom. */
+  private readonly polygonExtent = new Float64Array(4);
   private measuredWidthPx = 0;
   private measuredHeightPx = 0;
   forceXPxPerSecond = 0;
@@ -84,15 +91,30 @@ export class SceneObject {
   }
 
   private ownWidthPx(): number {
-    if (this.type.kind !== "text") return this.owner.pictures.size(this.picture).widthPx;
+    if (this.type.kind !== "text") return this.pictureSize().widthPx;
     this.measureText(this.type);
     return this.measuredWidthPx;
   }
 
   private ownHeightPx(): number {
-    if (this.type.kind !== "text") return this.owner.pictures.size(this.picture).heightPx;
+    if (this.type.kind !== "text") return this.pictureSize().heightPx;
     this.measureText(this.type);
     return this.measuredHeightPx;
+  }
+
+  /**
+   * The current picture's size, looked up again only when the picture changes or the
+   * pictures do: sizes are read several times a frame for every object.
+   */
+  private pictureSize(): PictureSize {
+    const picture = this.picture;
+    const pictures = this.owner.pictures;
+    if (picture !== this.sizedPicture || pictures.version !== this.sizedVersion) {
+      this.sizedPicture = picture;
+      this.sizedVersion = pictures.version;
+      this.sizedPictureSize = pictures.size(picture);
+    }
+    return this.sizedPictureSize;
   }
 
   /** Measures the string once per change of it, not once per size lookup. */
@@ -191,6 +213,51 @@ export class SceneObject {
   }
 
   /**
+   * Writes the bounds of the hit outline that `outline` would give with room for `maxPoints`
+   * points into `out` as left, top, right, bottom: a quick test before the outline is built.
+   * The same sums as the outline's points, so the bounds are theirs to the last bit.
+   */
+  outlineBounds(out: Float64Array, maxPoints: number): void {
+    const polygon = this.hitPolygon;
+    const width = this.widthPx;
+    const height = this.heightPx;
+    if (!polygon || polygon.length < 3) {
+      out[0] = Math.min(this.x, this.x + width);
+      out[1] = Math.min(this.y, this.y + height);
+      out[2] = Math.max(this.x, this.x + width);
+      out[3] = Math.max(this.y, this.y + height);
+      return;
+    }
+    if (polygon !== this.boundedPolygon || maxPoints !== this.boundedPoints) {
+      this.boundedPolygon = polygon;
+      this.boundedPoints = maxPoints;
+      const extent = this.polygonExtent;
+      extent[0] = extent[1] = Number.POSITIVE_INFINITY;
+      extent[2] = extent[3] = Number.NEGATIVE_INFINITY;
+      const count = Math.min(polygon.length, maxPoints);
+      for (let i = 0; i < count; i++) {
+        const point = polygon[i] as Point;
+        extent[0] = Math.min(extent[0] as number, point[0]);
+        extent[1] = Math.min(extent[1] as number, point[1]);
+        extent[2] = Math.max(extent[2] as number, point[0]);
+        extent[3] = Math.max(extent[3] as number, point[1]);
+      }
+    }
+    const own = this.pictureSize();
+    const sx = own.widthPx > 0 ? width / own.widthPx : 0;
+    const sy = own.heightPx > 0 ? height / own.heightPx : 0;
+    const extent = this.polygonExtent;
+    const x0 = this.x + (extent[0] as number) * sx;
+    const x1 = this.x + (extent[2] as number) * sx;
+    const y0 = this.y + (extent[1] as number) * sy;
+    const y1 = this.y + (extent[3] as number) * sy;
+    out[0] = Math.min(x0, x1);
+    out[1] = Math.min(y0, y1);
+    out[2] = Math.max(x0, x1);
+    out[3] = Math.max(y0, y1);
+  }
+
+  /**
    * Writes the hit outline in game-area pixels into `out` as x, y pairs and returns the
    * number of points: the frame's polygon scaled to the drawn size, or the drawn rectangle.
    */
@@ -209,7 +276,7 @@ export class SceneObject {
       out[7] = this.y + height;
       return 4;
     }
-    const own = this.owner.pictures.size(this.picture);
+    const own = this.pictureSize();
     const sx = own.widthPx > 0 ? width / own.widthPx : 0;
     const sy = own.heightPx > 0 ? height / own.heightPx : 0;
     const count = Math.min(polygon.length, out.length >> 1);

@@ -8,7 +8,10 @@ export class MemoryPictures implements PictureSizes {
     this.sizes = new Map(sizes);
   }
 
+  version = 0;
+
   set(file: string, widthPx: number, heightPx: number): void {
+    this.version++;
     this.sizes.set(file, { widthPx, heightPx });
   }
 

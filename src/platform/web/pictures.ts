@@ -7,8 +7,11 @@ export class WebPictures implements PictureSizes {
   private readonly images = new Map<string, CanvasImageSource>();
   private readonly sizes = new Map<string, PictureSize>();
 
+  version = 0;
+
   add(file: string, image: CanvasImageSource, widthPx: number, heightPx: number): void {
     if (!(widthPx > 0 && heightPx > 0)) return;
+    this.version++;
     this.images.set(file, image);
     this.sizes.set(file, { widthPx, heightPx });
   }
