@@ -119,7 +119,8 @@ describe("the best time", () => {
     game.frames(359);
     rockOnShip(game).frame();
     expect(game.variable("max_time")).toBe(7);
-    expect(game.ports.store.writes.map((write) => write.value)).toEqual([7]);
+    // What the device holds could not be read, and may be better: it is never written over.
+    expect(game.ports.store.writes).toEqual([]);
   });
 });
 

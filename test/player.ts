@@ -73,6 +73,11 @@ export class Player {
     }
   }
 
+  /** Flights that have ended in a crash and been left. */
+  get flightsFlown(): number {
+    return this.flights;
+  }
+
   private get plan(): FlightPlan {
     return this.plans[this.flights % this.plans.length] as FlightPlan;
   }

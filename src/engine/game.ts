@@ -4,6 +4,7 @@
 import type { GameDef, SceneDef } from "./definitions.ts";
 import { GuardedStore } from "./guardedStore.ts";
 import { FrameInput } from "./input.ts";
+import { guardedPorts } from "./guardedPorts.ts";
 import type { Ports } from "./ports.ts";
 import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
 import { SceneInstance, type Value } from "./sceneInstance.ts";
@@ -33,7 +34,7 @@ export class Game implements GameContext {
   /** `firstScene` opens on a named scene instead of the list's first (for tests and tools). */
   constructor(def: GameDef, ports: Ports, build: BuildSettings, firstScene?: string) {
     this.def = def;
-    this.ports = ports;
+    this.ports = guardedPorts(ports);
     this.build = build;
     this.store = new GuardedStore(ports.store);
     this.input = new FrameInput(def.keys);

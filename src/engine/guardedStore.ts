@@ -7,26 +7,36 @@ import type { StorePort } from "./ports.ts";
 export class GuardedStore implements StorePort {
   private readonly device: StorePort;
   private readonly written = new Map<string, number>();
+  /**
+   * Elements whose read failed. What the device holds there is unknown and may be worth more
+   * than what would replace it (a best time read as nothing), so they are not written over.
+   */
+  private readonly unread = new Set<string>();
 
   constructor(device: StorePort) {
     this.device = device;
   }
 
   read(group: string, element: string): number | undefined {
-    const own = this.written.get(keyOf(group, element));
+    const key = keyOf(group, element);
+    const own = this.written.get(key);
     if (own !== undefined) return own;
     let stored: unknown;
     try {
       stored = this.device.read(group, element);
     } catch {
+      this.unread.add(key);
       return undefined;
     }
+    this.unread.delete(key);
     return typeof stored === "number" && Number.isFinite(stored) ? stored : undefined;
   }
 
   write(group: string, element: string, value: number): void {
     if (!Number.isFinite(value)) return;
-    this.written.set(keyOf(group, element), value);
+    const key = keyOf(group, element);
+    this.written.set(key, value);
+    if (this.unread.has(key)) return;
     try {
       this.device.write(group, element, value);
     } catch {
