@@ -33,6 +33,7 @@ const at = {
   down: [47, 432],
   pause: [760, 40],
   start: [371, 223],
+  sound: [760, 442],
   continue: [382, 79],
   restart: [376, 116],
   mainMenu: [372, 236],
@@ -96,6 +97,8 @@ export class Player {
   private act(top: SceneInstance): void {
     switch (top.name) {
       case "MainMenu":
+        // Every other visit turns the sound switch over before starting.
+        if (this.sceneFrames === 30 && this.flights % 2 === 1) this.tap(at.sound);
         if (this.sceneFrames === Math.round(menuSeconds * 60)) this.tap(at.start);
         return;
       case "MenuPause":

@@ -65,7 +65,7 @@ describe("a replay", () => {
     });
     expect(printed).toContain("seed 5, 30 frames");
     expect(printed).toContain(`stack (bottom to top): ${game.stack().join(" > ")}`);
-    expect(printed).toContain(`ship at (14, ${game.object("ship")?.y})`);
+    expect(printed).toContain(`clock of the top scene: ${game.clockSeconds} s`);
   });
 });
 

@@ -58,7 +58,8 @@ export class Invariants {
         this.fail(`${name} stands at (${object.x}, ${object.y})`);
     }
     if (asteroids > maxAsteroids) this.fail(`${asteroids} asteroids on the screen`);
-    if (top.name === "MainMenu" && soundIcons !== 1)
+    // A menu that has not yet run its first frame has not yet chosen its icon.
+    if (top.name === "MainMenu" && top.framesRun > 0 && soundIcons !== 1)
       this.fail(`${soundIcons} sound icons on the main menu`);
     this.checkBestTime();
   }
