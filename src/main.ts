@@ -15,7 +15,7 @@ import { Driver } from "./platform/web/driver.ts";
 import { FrameTimes } from "./platform/web/frameTimes.ts";
 import { fullScreenOnFirstTouch } from "./platform/web/fullScreen.ts";
 import { InputGate } from "./platform/web/inputGate.ts";
-import { InputLog, isDebug } from "./platform/web/inputLog.ts";
+import { openInputLog } from "./platform/web/inputLog.ts";
 import { listenToKeys } from "./platform/web/keyInput.ts";
 import { loadSounds, PictureLoader } from "./platform/web/loader.ts";
 import { LoadingScreen } from "./platform/web/loadingScreen.ts";
@@ -90,7 +90,7 @@ async function boot(): Promise<void> {
   let driver: Driver | undefined;
   let gate: InputGate | undefined;
   const seed = randomSeed();
-  const log = isDebug() ? new InputLog(seed) : undefined;
+  const log = await openInputLog(seed);
   const webPorts: Ports = {
     audio,
     store: new LocalStore(),

@@ -2,9 +2,9 @@
 // one frame of the top scene; the scenes below it do nothing at all.
 
 import type { GameDef, SceneDef } from "./definitions.ts";
+import { guardedPorts } from "./guardedPorts.ts";
 import { GuardedStore } from "./guardedStore.ts";
 import { FrameInput } from "./input.ts";
-import { guardedPorts } from "./guardedPorts.ts";
 import type { Ports } from "./ports.ts";
 import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
 import { SceneInstance, type Value } from "./sceneInstance.ts";

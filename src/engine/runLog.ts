@@ -4,6 +4,7 @@
 
 import type { Game } from "./game.ts";
 import type { PictureSize, PictureSizes, StorePort, TextMeasurePort, TextSize } from "./ports.ts";
+import { textKey } from "./textKey.ts";
 
 /** Numbers that JSON cannot hold, and the missing argument, written as tagged objects. */
 export type Encoded =
@@ -71,10 +72,6 @@ export function decode(value: Encoded): unknown {
   if (typeof value !== "object" || value === null) return value;
   if ("undefined" in value) return undefined;
   return Number(value.number);
-}
-
-export function textKey(text: string, style: { sizePx: number; bold: boolean; italic: boolean }) {
-  return `${style.sizePx}|${style.bold ? "b" : ""}${style.italic ? "i" : ""}|${text}`;
 }
 
 export class RunRecorder {

@@ -2,7 +2,12 @@
 // a size, an animation state and the instant forces added to it this frame.
 
 import type { ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
-import { noPictureSize, type PictureSize, type PictureSizes, type TextMeasurePort } from "./ports.ts";
+import {
+  noPictureSize,
+  type PictureSize,
+  type PictureSizes,
+  type TextMeasurePort,
+} from "./ports.ts";
 
 export interface ObjectOwner {
   readonly pictures: PictureSizes;

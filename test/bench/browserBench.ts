@@ -1,81 +1,221 @@
-// The built game in headless Chromium: how soon the first frame is on screen, what a
-// frame costs (game step plus drawing, as the driver records it), and what is shipped.
-// Expects dist/ to be built already.
+// The built game in headless Chromium against the floor: a bare Canvas 2D page that draws
+// exactly the game's pictures and texts at the game's places, frame for frame, on the same
+// flight, with no engine and no rules. Both run under the same probe, CPU throttled four
+// times, on a phone-sized screen at pixel ratio 2. Also the start-up, the heap after a
+// forced collection and the JS shipped. Expects dist/ to be built already.
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import type { Browser } from "playwright-core";
 import { launchChromium } from "../../e2e/chromium.ts";
 import { distDir, serveDist } from "../../e2e/staticServer.ts";
+import type { RunLog } from "../../src/engine/runLog.ts";
+import { type Film, filmOf } from "./film.ts";
+import { benchFlight } from "./headlessBench.ts";
+import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
+import { type BenchRow, medianOf, round } from "./table.ts";
 
-export interface BrowserBenchRow {
-  name: string;
-  value: number;
-  unit: string;
+/** Frames before the measured ones: the logo, the menu and the flight's first seconds. */
+const warmFrames = 420;
+const measuredFrames = 600;
+const rounds = 3;
+const screen = { viewport: { width: 800, height: 360 }, deviceScaleFactor: 2, hasTouch: true };
+const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
+
+interface PageRun {
+  readonly median: number;
+  readonly p95: number;
+  readonly firstFrameMs: number;
+  readonly menuMs: number;
+  readonly heapBytes: number;
 }
 
-const measuredFrames = 300;
-
-export async function runBrowserBench(): Promise<BrowserBenchRow[]> {
+export async function runBrowserBench(): Promise<BenchRow[]> {
+  const flight = benchFlight();
+  const frames = warmFrames + measuredFrames;
+  const film = filmOf(flight, frames);
+  const input = probeInputOf(flight, frames);
   const server = await serveDist();
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-    await page.goto(server.url);
-    await page.waitForFunction(
-      () => performance.getEntriesByName("orvane:first-frame").length > 0,
-      null,
-      { timeout: 30_000 },
-    );
-    const startupMs = await page.evaluate(
-      () => performance.getEntriesByName("orvane:first-frame")[0]?.startTime ?? Number.NaN,
-    );
-    // The first frames pay for warming up; the costs are taken from the frames after them.
-    const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
-    await page.waitForFunction(
-      (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
-      from + measuredFrames,
-      { timeout: 60_000, polling: 250 },
-    );
-    const costs = await page.evaluate((count) => {
-      const times = window.__orvaneFrameTimes;
-      return times ? times.recent().slice(-count) : [];
-    }, measuredFrames);
-
-    const sorted = [...costs].sort((a, b) => a - b);
-    const mean = costs.reduce((sum, cost) => sum + cost, 0) / Math.max(1, costs.length);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
-    const bundle = bundleSizes();
-    return [
-      { name: "start-up (navigation to first frame drawn)", value: round(startupMs), unit: "ms" },
-      { name: `frame cost, mean of ${costs.length}`, value: round(mean, 3), unit: "ms" },
-      { name: "frame cost, 95th percentile", value: round(p95, 3), unit: "ms" },
-      { name: "JS loaded at start, gzip", value: bundle.entryGzip, unit: "bytes" },
-      { name: "all JS, gzip", value: bundle.jsGzip, unit: "bytes" },
-      { name: "dist/ total", value: bundle.total, unit: "bytes" },
-    ];
+    const game: PageRun[] = [];
+    const floor: PageRun[] = [];
+    for (let i = 0; i < rounds; i++) {
+      game.push(await measure(browser, server.url, frames, { input }));
+      floor.push(await measure(browser, `${server.url}floor.html`, frames, { film }));
+    }
+    return rows(game, floor);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-function bundleSizes(): { entryGzip: number; jsGzip: number; total: number } {
+async function measure(
+  browser: Browser,
+  url: string,
+  frames: number,
+  page: { input?: ProbeInput; film?: Film },
+): Promise<PageRun> {
+  const context = await browser.newContext(screen);
+  try {
+    if (page.film) {
+      await context.route("**/floor.html", (route) =>
+        route.fulfill({
+          body: floorHtml,
+          contentType: "text/html; charset=utf-8",
+          // The same fine timer as the game's page, which is served cross-origin isolated.
+          headers: {
+            "cross-origin-opener-policy": "same-origin",
+            "cross-origin-embedder-policy": "require-corp",
+          },
+        }),
+      );
+      await context.addInitScript((film) => {
+        (window as { __film?: unknown }).__film = film;
+      }, page.film);
+    }
+    await context.addInitScript({ content: probeScript(page.input ?? { events: {} }) });
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await tab.goto(url);
+    await tab.waitForFunction((until) => (window.__probe?.costs.length ?? 0) >= until, frames, {
+      timeout: 120_000,
+      polling: 500,
+    });
+    const readings = (await tab.evaluate(() => window.__probe)) as ProbeReadings;
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    const costs = readings.costs.slice(warmFrames, frames).sort((a, b) => a - b);
+    return {
+      median: percentile(costs, 0.5),
+      p95: percentile(costs, 0.95),
+      firstFrameMs: readings.firstFrameMs,
+      menuMs: readings.menuMs,
+      heapBytes: heap.usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
+  const ratios = (pick: (run: PageRun) => number) =>
+    game.map((run, i) => pick(run) / pick(floor[i] as PageRun));
+  const medianRatio = medianOf(
+    ratios((run) => run.median),
+    2,
+  );
+  const p95Ratio = medianOf(
+    ratios((run) => run.p95),
+    2,
+  );
+  const firstRatio = medianOf(
+    ratios((run) => run.firstFrameMs),
+    2,
+  );
+  const entryKiB = round(bundleSizes().entryGzip / 1024, 1);
+  const of = (runs: PageRun[], pick: (run: PageRun) => number, digits: number) =>
+    medianOf(runs.map(pick), digits);
+  return [
+    { name: "frame cost, game, median", ...of(game, (run) => run.median, 3), unit: "ms" },
+    { name: "frame cost, floor, median", ...of(floor, (run) => run.median, 3), unit: "ms" },
+    {
+      name: "frame cost median, game ÷ floor",
+      ...medianRatio,
+      unit: "×",
+      goal: "≤ 1.10",
+      met: medianRatio.value <= 1.1,
+    },
+    { name: "frame cost, game, 95th percentile", ...of(game, (run) => run.p95, 3), unit: "ms" },
+    { name: "frame cost, floor, 95th percentile", ...of(floor, (run) => run.p95, 3), unit: "ms" },
+    {
+      name: "frame cost 95th percentile, game ÷ floor",
+      ...p95Ratio,
+      unit: "×",
+      goal: "≤ 1.15",
+      met: p95Ratio.value <= 1.15,
+    },
+    {
+      name: "first frame drawn, game (the logo)",
+      ...of(game, (run) => run.firstFrameMs, 0),
+      unit: "ms",
+    },
+    { name: "first frame drawn, floor", ...of(floor, (run) => run.firstFrameMs, 0), unit: "ms" },
+    {
+      name: "first frame, game ÷ floor",
+      ...firstRatio,
+      unit: "×",
+      goal: "≤ 1.3",
+      met: firstRatio.value <= 1.3,
+    },
+    { name: "to the menu taking touches", ...of(game, (run) => run.menuMs, 0), unit: "ms" },
+    {
+      name: "JS loaded at start, gzip",
+      value: entryKiB,
+      unit: "KiB",
+      goal: "≤ 15",
+      met: entryKiB <= 15,
+    },
+    {
+      name: "JS heap after a forced collection, game",
+      ...of(game, (run) => run.heapBytes / 2 ** 20, 2),
+      unit: "MiB",
+    },
+    {
+      name: "JS heap after a forced collection, floor",
+      ...of(floor, (run) => run.heapBytes / 2 ** 20, 2),
+      unit: "MiB",
+    },
+  ];
+}
+
+/** The flight's input as page events, per frame, in the game area's pixels. */
+function probeInputOf(flight: RunLog, frames: number): ProbeInput {
+  const events: Record<number, [string, number | string, number, number][]> = {};
+  const fingers = new Map<number, [number, number]>();
+  for (const [frame, name, ...args] of flight.events) {
+    if (frame >= frames) break;
+    const list = (events[frame] ??= []);
+    const [a, b, c] = args as [unknown, unknown, unknown];
+    if (name === "touchStart" || name === "touchMove") {
+      fingers.set(a as number, [b as number, c as number]);
+      list.push([
+        name === "touchStart" ? "pointerdown" : "pointermove",
+        a as number,
+        b as number,
+        c as number,
+      ]);
+    } else if (name === "touchEnd") {
+      const [x, y] =
+        typeof b === "number" && typeof c === "number"
+          ? [b, c]
+          : (fingers.get(a as number) ?? [0, 0]);
+      list.push(["pointerup", a as number, x, y]);
+    } else if (name === "keyDown" || name === "keyUp") {
+      list.push([name === "keyDown" ? "keydown" : "keyup", String(a), 0, 0]);
+    }
+  }
+  return { events };
+}
+
+function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+}
+
+function bundleSizes(): { entryGzip: number } {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   const entries = new Set(
     [...html.matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+\.js)"/g)].map((match) => match[1]),
   );
   let entryGzip = 0;
-  let jsGzip = 0;
-  let total = 0;
   for (const file of filesUnder(distDir)) {
-    total += statSync(join(distDir, file)).size;
-    if (!file.endsWith(".js")) continue;
-    const gzipped = gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
-    jsGzip += gzipped;
-    if (entries.has(file)) entryGzip += gzipped;
+    if (!file.endsWith(".js") || !entries.has(file)) continue;
+    entryGzip += gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
   }
-  return { entryGzip, jsGzip, total };
+  return { entryGzip };
 }
 
 function filesUnder(root: string, prefix = ""): string[] {
@@ -83,12 +223,7 @@ function filesUnder(root: string, prefix = ""): string[] {
   for (const entry of readdirSync(join(root, prefix), { withFileTypes: true })) {
     const path = prefix ? `${prefix}/${entry.name}` : entry.name;
     if (entry.isDirectory()) out.push(...filesUnder(root, path));
-    else out.push(path);
+    else if (statSync(join(root, path)).isFile()) out.push(path);
   }
   return out;
-}
-
-function round(value: number, digits = 1): number {
-  const factor = 10 ** digits;
-  return Math.round(value * factor) / factor;
 }

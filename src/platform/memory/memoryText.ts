@@ -1,5 +1,5 @@
 import type { TextMeasurePort, TextSize, TextStyle } from "../../engine/ports.ts";
-import { textKey } from "../../engine/runLog.ts";
+import { textKey } from "../../engine/textKey.ts";
 
 /**
  * A font-free stand-in for text measurement: every character is 0.6 of the size wide and

@@ -1,0 +1,79 @@
+// What the game draws, frame by frame, on the bench's flight: every picture and text at its
+// place, in draw order, as the renderer would draw them. The floor page draws exactly this.
+
+import type { RunLog } from "../../src/engine/runLog.ts";
+import { cachedFontFor, cssColour } from "../../src/platform/web/fonts.ts";
+import { preparePlayback } from "../../src/replay.ts";
+
+/** Per frame: the background's colour index, then [0, picture, x, y, w, h] or [1, font, colour, text, x, y]. */
+export interface Film {
+  readonly pictures: string[];
+  readonly fonts: string[];
+  readonly colours: string[];
+  readonly texts: string[];
+  readonly frames: (number | number[])[][];
+}
+
+class Index {
+  readonly list: string[] = [];
+  private readonly map = new Map<string, number>();
+  of(value: string): number {
+    let index = this.map.get(value);
+    if (index === undefined) {
+      index = this.list.length;
+      this.list.push(value);
+      this.map.set(value, index);
+    }
+    return index;
+  }
+}
+
+/** The first `frames` frames of the flight, each as it stands once it has run. */
+export function filmOf(flight: RunLog, frames: number): Film {
+  const pictures = new Index();
+  const fonts = new Index();
+  const colours = new Index();
+  const texts = new Index();
+  const film: Film["frames"] = [];
+  const playback = preparePlayback({ ...flight, steps: flight.steps });
+  const game = playback.game;
+  let count = 0;
+  const stop = new Error("enough frames");
+  try {
+    playback.play(() => {
+      const scene = game.game.top;
+      const frame: (number | number[])[] = [
+        colours.of(cssColour(scene?.def.background ?? [0, 0, 0])),
+      ];
+      for (const object of scene?.drawOrder() ?? []) {
+        const type = object.type;
+        if (type.kind === "sprite") {
+          const width = object.widthPx;
+          const height = object.heightPx;
+          if (!(width > 0 && height > 0) || object.picture === "") continue;
+          frame.push([0, pictures.of(object.picture), object.x, object.y, width, height]);
+        } else if (object.text !== "") {
+          frame.push([
+            1,
+            fonts.of(cachedFontFor(type)),
+            colours.of(cssColour(type.colour)),
+            texts.of(object.text),
+            object.x,
+            object.y,
+          ]);
+        }
+      }
+      film.push(frame);
+      if (++count >= frames) throw stop;
+    });
+  } catch (error) {
+    if (error !== stop) throw error;
+  }
+  return {
+    pictures: pictures.list,
+    fonts: fonts.list,
+    colours: colours.list,
+    texts: texts.list,
+    frames: film,
+  };
+}

@@ -1,0 +1,95 @@
+// The one probe both bench pages run under, installed before any of their own scripts: it
+// times every frame callback from outside, gives the callbacks timestamps exactly one frame
+// apart (so the game plays the bench's flight frame for frame), and before each frame
+// dispatches that frame's input as the page's real pointer and key events.
+
+export interface ProbeInput {
+  /** Per frame index, the events that arrive before it: [kind, id or key, x, y]. */
+  readonly events: Record<number, readonly (readonly [string, number | string, number, number])[]>;
+}
+
+export interface ProbeReadings {
+  readonly costs: number[];
+  readonly firstFrameMs: number;
+  /** When the frame in which the main menu first ran was over; from then on it takes touches. */
+  readonly menuMs: number;
+  /** The real time at which each frame's callback began. */
+  readonly startedMs: number[];
+}
+
+declare global {
+  interface Window {
+    __probe?: ProbeReadings & { input?: ProbeInput };
+  }
+}
+
+/** Runs in the page; serialised by the browser driver, so it may use nothing from outside. */
+export function installProbe(input: ProbeInput | undefined): void {
+  const now = performance.now.bind(performance);
+  const realRequest = window.requestAnimationFrame.bind(window);
+  const probe = {
+    costs: [] as number[],
+    firstFrameMs: Number.NaN,
+    menuMs: Number.NaN,
+    startedMs: [] as number[],
+  };
+  window.__probe = probe;
+  const intervalMs = 1000 / 60;
+  let frame = 0;
+  let baseMs = Number.NaN;
+  let menuSeen = false;
+
+  const dispatch = (kind: string, id: number | string, x: number, y: number) => {
+    if (kind === "keydown" || kind === "keyup") {
+      window.dispatchEvent(new KeyboardEvent(kind, { key: String(id), bubbles: true }));
+      return;
+    }
+    const canvas = document.querySelector("canvas");
+    if (!canvas) return;
+    const box = canvas.getBoundingClientRect();
+    const scale = Math.min(box.width / 800, box.height / 480);
+    const clientX = box.left + (box.width - 800 * scale) / 2 + x * scale;
+    const clientY = box.top + (box.height - 480 * scale) / 2 + y * scale;
+    canvas.dispatchEvent(
+      new PointerEvent(kind, {
+        pointerId: 10 + Number(id),
+        pointerType: "touch",
+        isPrimary: Number(id) === 1,
+        clientX,
+        clientY,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  };
+
+  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    realRequest((timeMs) => {
+      if (Number.isNaN(baseMs)) baseMs = timeMs;
+      for (const [kind, id, x, y] of input?.events[frame] ?? []) dispatch(kind, id, x, y);
+      const started = now();
+      probe.startedMs.push(started);
+      callback(input ? baseMs + frame * intervalMs : timeMs);
+      const ended = now();
+      probe.costs.push(ended - started);
+      if (frame === 0) probe.firstFrameMs = ended;
+      if (Number.isNaN(probe.menuMs)) {
+        const game = (window as { __orvaneProbe?: { stack(): string[] } }).__orvaneProbe;
+        const stack = game?.stack() ?? [];
+        // A menu first seen on top has yet to run; once it has run a frame it takes touches.
+        if (stack[stack.length - 1] === "MainMenu") {
+          if (menuSeen) probe.menuMs = ended;
+          menuSeen = true;
+        }
+      }
+      frame++;
+    });
+}
+
+/**
+ * The probe as a page script with its input. The TypeScript runner names functions through
+ * a helper of its own, which the page does not have; a stand-in comes first.
+ */
+export function probeScript(input: ProbeInput | undefined): string {
+  return `var __name = (f) => f;\n(${installProbe.toString()})(${JSON.stringify(input ?? null)});`;
+}
