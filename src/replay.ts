@@ -24,6 +24,12 @@ export interface Playback {
   play(afterFrame?: () => void): Replay;
 }
 
+interface PlannedEvent {
+  readonly frame: number;
+  readonly method: ((...args: unknown[]) => void) | undefined;
+  readonly args: unknown[];
+}
+
 /** The game built and the log laid out, so that `play` does nothing but play (for timing). */
 export function preparePlayback(log: RunLog): Playback {
   const game = createHeadlessGame({
@@ -33,7 +39,7 @@ export function preparePlayback(log: RunLog): Playback {
     textSizes: log.texts,
   });
   const input = game.game.input as unknown as Record<string, (...args: unknown[]) => void>;
-  const events = log.events.map(([frame, name, ...args]) => ({
+  const events: PlannedEvent[] = log.events.map(([frame, name, ...args]) => ({
     frame,
     method: isInputEvent(name) && typeof input[name] === "function" ? input[name] : undefined,
     args: args.map(decode),
@@ -42,21 +48,22 @@ export function preparePlayback(log: RunLog): Playback {
   const play = (afterFrame?: () => void): Replay => {
     let next = 0;
     let frames = 0;
-    const deliverUpTo = (frame: number) => {
-      for (; next < events.length && (events[next]?.frame ?? 0) <= frame; next++) {
-        const event = events[next];
-        event?.method?.apply(input, event.args);
-      }
-    };
-    for (const [step, count] of steps) {
+    // One plain loop, so that playing back costs next to nothing beside the game's frames.
+    for (const [stepSeconds, count] of steps) {
       for (let i = 0; i < count; i++) {
-        deliverUpTo(frames);
-        game.game.frame(step);
+        while (next < events.length && (events[next] as PlannedEvent).frame <= frames) {
+          const event = events[next++] as PlannedEvent;
+          event.method?.apply(input, event.args);
+        }
+        game.game.frame(stepSeconds);
         frames++;
-        afterFrame?.();
+        if (afterFrame) afterFrame();
       }
     }
-    deliverUpTo(Number.POSITIVE_INFINITY);
+    for (; next < events.length; next++) {
+      const event = events[next] as PlannedEvent;
+      event.method?.apply(input, event.args);
+    }
     return {
       game,
       frames,

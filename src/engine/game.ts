@@ -65,7 +65,7 @@ export class Game implements GameContext {
   /** The frame step: the elapsed time, never more than the cap and never negative. */
   private stepFor(elapsedSeconds: number): number {
     if (!(elapsedSeconds > 0)) return 0;
-    return Math.min(elapsedSeconds, this.maxStepSeconds);
+    return elapsedSeconds > this.maxStepSeconds ? this.maxStepSeconds : elapsedSeconds;
   }
 
   frame(elapsedSeconds: number): void {
