@@ -65,6 +65,7 @@ export class Game implements GameContext {
   /** The frame step: the elapsed time, never more than the cap and never negative. */
   private stepFor(elapsedSeconds: number): number {
     if (!(elapsedSeconds > 0)) return 0;
+    // biome-ignore lint/complexity/useMathMinMax: handing the caller's number back as it came boxes no new one each frame
     return elapsedSeconds > this.maxStepSeconds ? this.maxStepSeconds : elapsedSeconds;
   }
 

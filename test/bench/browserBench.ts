@@ -178,7 +178,8 @@ function probeInputOf(flight: RunLog, frames: number): ProbeInput {
   const fingers = new Map<number, [number, number]>();
   for (const [frame, name, ...args] of flight.events) {
     if (frame >= frames) break;
-    const list = (events[frame] ??= []);
+    const list = events[frame] ?? [];
+    events[frame] = list;
     const [a, b, c] = args as [unknown, unknown, unknown];
     if (name === "touchStart" || name === "touchMove") {
       fingers.set(a as number, [b as number, c as number]);
