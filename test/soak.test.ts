@@ -5,6 +5,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { expect, it } from "vitest";
 import { createHeadlessGame } from "../src/headless.ts";
+import { clearRecords } from "../src/platform/memory/memoryPorts.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { Player } from "./player.ts";
 
@@ -29,12 +30,7 @@ it("an hour of play leaves the objects and the live heap where ten minutes left 
       most = Math.max(most, game.game.top?.objects.length ?? 0);
     });
     mostObjects.push(most);
-    // The in-memory ports keep a record of every call: that is the test double's memory.
-    game.ports.audio.calls.length = 0;
-    game.ports.store.reads.length = 0;
-    game.ports.store.writes.length = 0;
-    game.ports.adverts.prepared.length = 0;
-    game.ports.adverts.shows.length = 0;
+    clearRecords(game.ports);
     collectGarbage();
     liveHeap.push(process.memoryUsage().heapUsed);
   }

@@ -14,7 +14,7 @@ import type { RunLog } from "../../src/engine/runLog.ts";
 import { type Film, filmOf } from "./film.ts";
 import { benchFlight } from "./headlessBench.ts";
 import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
-import { type BenchRow, medianOf, round } from "./table.ts";
+import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 
 /** Frames before the measured ones: the logo, the menu and the flight's first seconds. */
 const warmFrames = 420;
@@ -102,63 +102,32 @@ async function measure(
 }
 
 function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
-  const ratios = (pick: (run: PageRun) => number) =>
-    game.map((run, i) => pick(run) / pick(floor[i] as PageRun));
-  const medianRatio = medianOf(
-    ratios((run) => run.median),
-    2,
-  );
-  const p95Ratio = medianOf(
-    ratios((run) => run.p95),
-    2,
-  );
-  const firstRatio = medianOf(
-    ratios((run) => run.firstFrameMs),
-    2,
-  );
+  // Each round's game over the same round's floor, then the median of those ratios.
+  const ratio = (pick: (run: PageRun) => number) =>
+    medianOf(
+      game.map((run, i) => pick(run) / pick(floor[i] as PageRun)),
+      2,
+    );
   const entryKiB = round(bundleSizes().entryGzip / 1024, 1);
   const of = (runs: PageRun[], pick: (run: PageRun) => number, digits: number) =>
     medianOf(runs.map(pick), digits);
+  /** The game's figure, the floor's, and the game's over the floor's with its goal. */
+  const compared = (
+    name: string,
+    pick: (run: PageRun) => number,
+    digits: number,
+    limit: number,
+  ): BenchRow[] => [
+    { name: `${name}, game`, ...of(game, pick, digits), unit: "ms" },
+    { name: `${name}, floor`, ...of(floor, pick, digits), unit: "ms" },
+    atMost(`${name}, game ÷ floor`, ratio(pick), "×", limit),
+  ];
   return [
-    { name: "frame cost, game, median", ...of(game, (run) => run.median, 3), unit: "ms" },
-    { name: "frame cost, floor, median", ...of(floor, (run) => run.median, 3), unit: "ms" },
-    {
-      name: "frame cost median, game ÷ floor",
-      ...medianRatio,
-      unit: "×",
-      goal: "≤ 1.10",
-      met: medianRatio.value <= 1.1,
-    },
-    { name: "frame cost, game, 95th percentile", ...of(game, (run) => run.p95, 3), unit: "ms" },
-    { name: "frame cost, floor, 95th percentile", ...of(floor, (run) => run.p95, 3), unit: "ms" },
-    {
-      name: "frame cost 95th percentile, game ÷ floor",
-      ...p95Ratio,
-      unit: "×",
-      goal: "≤ 1.15",
-      met: p95Ratio.value <= 1.15,
-    },
-    {
-      name: "first frame drawn, game (the logo)",
-      ...of(game, (run) => run.firstFrameMs, 0),
-      unit: "ms",
-    },
-    { name: "first frame drawn, floor", ...of(floor, (run) => run.firstFrameMs, 0), unit: "ms" },
-    {
-      name: "first frame, game ÷ floor",
-      ...firstRatio,
-      unit: "×",
-      goal: "≤ 1.3",
-      met: firstRatio.value <= 1.3,
-    },
+    ...compared("frame cost, median", (run) => run.median, 3, 1.1),
+    ...compared("frame cost, 95th percentile", (run) => run.p95, 3, 1.15),
+    ...compared("first frame drawn (the logo)", (run) => run.firstFrameMs, 0, 1.3),
     { name: "to the menu taking touches", ...of(game, (run) => run.menuMs, 0), unit: "ms" },
-    {
-      name: "JS loaded at start, gzip",
-      value: entryKiB,
-      unit: "KiB",
-      goal: "≤ 15",
-      met: entryKiB <= 15,
-    },
+    atMost("JS loaded at start, gzip", { value: entryKiB }, "KiB", 15),
     {
       name: "JS heap after a forced collection, game",
       ...of(game, (run) => run.heapBytes / 2 ** 20, 2),

@@ -6,8 +6,9 @@ import { execFileSync } from "node:child_process";
 import { PerformanceObserver } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
+import { clearRecords } from "../../src/platform/memory/memoryPorts.ts";
 import { preparePlayback } from "../../src/replay.ts";
-import { type BenchRow, medianOf, round } from "./table.ts";
+import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 
 export type { BenchRow };
 
@@ -93,15 +94,7 @@ function garbageRows(flight: RunLog, gc: () => void, collections: Collections): 
       { name: "bytes allocated per frame: every round had a collection", value: 0, unit: "" },
     ];
   const garbage = medianOf(perFrame, 1);
-  return [
-    {
-      name: "bytes allocated per frame, warm",
-      ...garbage,
-      unit: "bytes",
-      goal: "0",
-      met: garbage.value === 0,
-    },
-  ];
+  return [atMost("bytes allocated per frame, warm", garbage, "bytes", 0)];
 }
 
 /** Live heap after a full collection at minute 10 and at minute 60 of an hour of play. */
@@ -114,12 +107,7 @@ function hourRows(gc: () => void): BenchRow[] {
   playback.play(() => {
     frames++;
     if (frames % (10 * framesPerMinute) !== 0) return;
-    // The in-memory ports record every call; those records are the test double's, not the game's.
-    game.ports.audio.calls.length = 0;
-    game.ports.store.reads.length = 0;
-    game.ports.store.writes.length = 0;
-    game.ports.adverts.prepared.length = 0;
-    game.ports.adverts.shows.length = 0;
+    clearRecords(game.ports);
     gc();
     checkpoints.set(frames / framesPerMinute, process.memoryUsage().heapUsed);
   });
@@ -127,13 +115,8 @@ function hourRows(gc: () => void): BenchRow[] {
   const at60 = checkpoints.get(60) ?? Number.NaN;
   const growthKiB = round((at60 - at10) / 1024, 1);
   return [
-    {
-      name: "live heap growth, minute 10 to minute 60",
-      value: growthKiB,
-      unit: "KiB",
-      goal: "≤ 64, flat within the noise of a collection",
-      met: growthKiB <= 64,
-    },
+    // Flat means within what one collection more or less leaves behind.
+    atMost("live heap growth, minute 10 to minute 60", { value: growthKiB }, "KiB", 64),
   ];
 }
 

@@ -47,3 +47,13 @@ export function round(value: number, digits = 1): number {
   const factor = 10 ** digits;
   return Math.round(value * factor) / factor;
 }
+
+/** A row whose figure should be at most `limit`, marked met or not. */
+export function atMost(
+  name: string,
+  figure: { value: number; spread?: string },
+  unit: string,
+  limit: number,
+): BenchRow {
+  return { name, ...figure, unit, goal: `≤ ${limit}`, met: figure.value <= limit };
+}

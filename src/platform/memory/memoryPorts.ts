@@ -33,3 +33,15 @@ export function memoryPorts(
     pictures,
   };
 }
+
+/**
+ * Empties what the doubles recorded of every call, for runs long enough that those records,
+ * which are the test's and not the game's, would weigh on a measure of the game's memory.
+ */
+export function clearRecords(ports: MemoryPorts): void {
+  ports.audio.calls.length = 0;
+  ports.store.reads.length = 0;
+  ports.store.writes.length = 0;
+  ports.adverts.prepared.length = 0;
+  ports.adverts.shows.length = 0;
+}
