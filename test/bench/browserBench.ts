@@ -19,7 +19,7 @@ import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 /** Frames before the measured ones: the logo, the menu and the flight's first seconds. */
 const warmFrames = 420;
 const measuredFrames = 600;
-const rounds = 3;
+const rounds = 5;
 const screen = { viewport: { width: 800, height: 360 }, deviceScaleFactor: 2, hasTouch: true };
 const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
 
@@ -168,7 +168,7 @@ function probeInputOf(flight: RunLog, frames: number): ProbeInput {
       list.push([name === "keyDown" ? "keydown" : "keyup", String(a), 0, 0]);
     }
   }
-  return { events };
+  return { seed: flight.seed, events };
 }
 
 function percentile(sorted: readonly number[], share: number): number {

@@ -4,6 +4,8 @@
 // dispatches that frame's input as the page's real pointer and key events.
 
 export interface ProbeInput {
+  /** The page's first draw of random numbers gives this: the flight's seed. */
+  readonly seed?: number;
   /** Per frame index, the events that arrive before it: [kind, id or key, x, y]. */
   readonly events: Record<number, readonly (readonly [string, number | string, number, number])[]>;
 }
@@ -35,6 +37,20 @@ export function installProbe(input: ProbeInput | undefined): void {
   };
   window.__probe = probe;
   const intervalMs = 1000 / 60;
+  const seed = input?.seed;
+  if (seed !== undefined) {
+    const cryptoSource = window.crypto;
+    const original = cryptoSource.getRandomValues.bind(cryptoSource);
+    // Only the first draw, which seeds the game; everything after it is the browser's own.
+    cryptoSource.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      cryptoSource.getRandomValues = original;
+      if (array instanceof Uint32Array && array.length > 0) {
+        array[0] = seed;
+        return array;
+      }
+      return original(array as never) as T;
+    };
+  }
   let frame = 0;
   let baseMs = Number.NaN;
   let menuSeen = false;
