@@ -2,6 +2,7 @@
 // beside the figures. Nothing is asserted.
 
 import { existsSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { runHeadlessBench } from "./headlessBench.ts";
 import { type BenchRow, printTable } from "./table.ts";
 
@@ -20,6 +21,15 @@ const browser = async <T>(load: () => Promise<T>) => {
   if (!built) throw new Error("no build in dist/ (run npm run build first)");
   return load();
 };
+
+// Other work on the machine moves every figure; the load says how busy it was.
+const cores = cpus();
+console.log(
+  `${cores[0]?.model ?? "unknown CPU"}, ${cores.length} cores, Node ${process.versions.node}, ` +
+    `load average ${loadavg()
+      .map((load) => load.toFixed(2))
+      .join(" ")}`,
+);
 
 await section("Headless (Node)", runHeadlessBench);
 await section("Browser (headless Chromium)", () =>
