@@ -4,13 +4,14 @@
 // times, on a phone-sized screen at pixel ratio 2. Also the start-up, the heap after a
 // forced collection and the JS shipped. Expects dist/ to be built already.
 
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { launchChromium } from "../../e2e/chromium.ts";
 import { distDir, serveDist } from "../../e2e/staticServer.ts";
 import type { RunLog } from "../../src/engine/runLog.ts";
+import { buildWireFiles } from "../../tools/wire/plugin.ts";
 import { type Film, filmOf } from "./film.ts";
 import { benchFlight } from "./headlessBench.ts";
 import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
@@ -34,7 +35,7 @@ interface PageRun {
 export async function runBrowserBench(): Promise<BenchRow[]> {
   const flight = benchFlight();
   const frames = warmFrames + measuredFrames;
-  const film = filmOf(flight, frames);
+  const film = filmOf(flight, frames, await shippedSheets());
   const input = probeInputOf(flight, frames);
   const server = await serveDist();
   const browser = await launchChromium();
@@ -169,6 +170,16 @@ function probeInputOf(flight: RunLog, frames: number): ProbeInput {
     }
   }
   return { seed: flight.seed, events };
+}
+
+/** The sheets as the build packs them, each checked to be the one in dist/. */
+async function shippedSheets() {
+  const { manifest } = await buildWireFiles();
+  for (const sheet of manifest.sheets) {
+    if (!existsSync(join(distDir, sheet.url)))
+      throw new Error(`${sheet.url} is not in dist/: build again before the bench`);
+  }
+  return manifest.sheets;
 }
 
 function percentile(sorted: readonly number[], share: number): number {

@@ -4,10 +4,13 @@
 import type { RunLog } from "../../src/engine/runLog.ts";
 import { cachedFontFor, cssColour } from "../../src/platform/web/fonts.ts";
 import { preparePlayback } from "../../src/replay.ts";
+import type { Placement } from "../../tools/wire/atlas.ts";
 
 /** Per frame: the background's colour index, then [0, picture, x, y, w, h] or [1, font, colour, text, x, y]. */
 export interface Film {
   readonly pictures: string[];
+  /** The shipped sheets with the film's pictures on them: [picture, x, y, width, height]. */
+  readonly sheets: { url: string; parts: number[][] }[];
   readonly fonts: string[];
   readonly colours: string[];
   readonly texts: string[];
@@ -29,7 +32,11 @@ class Index {
 }
 
 /** The first `frames` frames of the flight, each as it stands once it has run. */
-export function filmOf(flight: RunLog, frames: number): Film {
+export function filmOf(
+  flight: RunLog,
+  frames: number,
+  sheets: readonly { url: string; parts: readonly Placement[] }[],
+): Film {
   const pictures = new Index();
   const fonts = new Index();
   const colours = new Index();
@@ -69,8 +76,15 @@ export function filmOf(flight: RunLog, frames: number): Film {
   } catch (error) {
     if (error !== stop) throw error;
   }
+  const known = new Map(pictures.list.map((picture, index) => [picture, index]));
   return {
     pictures: pictures.list,
+    sheets: sheets.map((sheet) => ({
+      url: sheet.url,
+      parts: sheet.parts
+        .filter((part) => known.has(part.file))
+        .map((part) => [known.get(part.file) as number, part.x, part.y, part.width, part.height]),
+    })),
     fonts: fonts.list,
     colours: colours.list,
     texts: texts.list,

@@ -3,7 +3,7 @@
 
 export interface BenchRow {
   readonly name: string;
-  readonly value: number;
+  readonly value: number | string;
   readonly unit: string;
   /** What the figure should be, as read by a person: "≥ 500000", "≤ 1.10". */
   readonly goal?: string | undefined;
