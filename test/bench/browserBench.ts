@@ -169,7 +169,7 @@ function probeInputOf(flight: RunLog, frames: number): ProbeInput {
       list.push([name === "keyDown" ? "keydown" : "keyup", String(a), 0, 0]);
     }
   }
-  return { seed: flight.seed, events };
+  return { seed: flight.seed, gameFramesOnly: true, events };
 }
 
 /** The sheets as the build packs them, each checked to be the one in dist/. */

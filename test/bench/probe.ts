@@ -4,6 +4,11 @@
 // dispatches that frame's input as the page's real pointer and key events.
 
 export interface ProbeInput {
+  /**
+   * Whether only the game's own frames count: callbacks asked for once its frame driver is
+   * there. The page may ask for one before (to let its loading screen be painted).
+   */
+  readonly gameFramesOnly?: boolean;
   /** The page's first draw of random numbers gives this: the flight's seed. */
   readonly seed?: number;
   /** Per frame index, the events that arrive before it: [kind, id or key, x, y]. */
@@ -79,27 +84,30 @@ export function installProbe(input: ProbeInput | undefined): void {
     );
   };
 
+  const driverThere = () => (window as { __orvaneFrameTimes?: unknown }).__orvaneFrameTimes;
   window.requestAnimationFrame = (callback: FrameRequestCallback) =>
-    realRequest((timeMs) => {
-      if (Number.isNaN(baseMs)) baseMs = timeMs;
-      for (const [kind, id, x, y] of input?.events[frame] ?? []) dispatch(kind, id, x, y);
-      const started = now();
-      probe.startedMs.push(started);
-      callback(input ? baseMs + frame * intervalMs : timeMs);
-      const ended = now();
-      probe.costs.push(ended - started);
-      if (frame === 0) probe.firstFrameMs = ended;
-      if (Number.isNaN(probe.menuMs)) {
-        const game = (window as { __orvaneProbe?: { stack(): string[] } }).__orvaneProbe;
-        const stack = game?.stack() ?? [];
-        // A menu first seen on top has yet to run; once it has run a frame it takes touches.
-        if (stack[stack.length - 1] === "MainMenu") {
-          if (menuSeen) probe.menuMs = ended;
-          menuSeen = true;
-        }
-      }
-      frame++;
-    });
+    input?.gameFramesOnly && !driverThere()
+      ? realRequest(callback)
+      : realRequest((timeMs) => {
+          if (Number.isNaN(baseMs)) baseMs = timeMs;
+          for (const [kind, id, x, y] of input?.events[frame] ?? []) dispatch(kind, id, x, y);
+          const started = now();
+          probe.startedMs.push(started);
+          callback(input ? baseMs + frame * intervalMs : timeMs);
+          const ended = now();
+          probe.costs.push(ended - started);
+          if (frame === 0) probe.firstFrameMs = ended;
+          if (Number.isNaN(probe.menuMs)) {
+            const game = (window as { __orvaneProbe?: { stack(): string[] } }).__orvaneProbe;
+            const stack = game?.stack() ?? [];
+            // A menu first seen on top has yet to run; once it has run a frame it takes touches.
+            if (stack[stack.length - 1] === "MainMenu") {
+              if (menuSeen) probe.menuMs = ended;
+              menuSeen = true;
+            }
+          }
+          frame++;
+        });
 }
 
 /**
