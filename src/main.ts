@@ -105,7 +105,7 @@ async function boot(): Promise<void> {
   const ports = log ? log.watch(webPorts) : webPorts;
   const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
   const game: Game = createGame(ports, { adUnitId });
-  log?.attach(game, document.body);
+  log?.attach(game, window);
 
   exposeProbe(game, audio);
 

@@ -10,6 +10,8 @@ import { type RunState, runState } from "../../engine/runState.ts";
 export interface RunLogHandle {
   log(): RunLog;
   state(): RunState;
+  /** Offers the run so far as a file to save. */
+  save(): void;
 }
 
 declare global {
@@ -42,22 +44,23 @@ export class InputLog {
     };
   }
 
-  /** Records the game from now on and puts a save button in the page's corner. */
-  attach(game: Game, page: HTMLElement): void {
+  /**
+   * Records the game from now on. The L key saves the run so far as a file, as does
+   * `__orvaneRun.save()` from the console: nothing is laid over the game, where it would
+   * take the touches meant for it.
+   */
+  attach(game: Game, page: Window): void {
     const recorder = this.recorder;
     recorder.attach(game);
     const handle: RunLogHandle = {
       log: () => recorder.toLog(),
       state: () => runState(game, recorder.frames, recorder.storedNow()),
+      save: () => saveFile(JSON.stringify(recorder.toLog())),
     };
-    window.__orvaneRun = handle;
-    const button = document.createElement("button");
-    button.type = "button";
-    button.textContent = "Save run";
-    button.style.cssText =
-      "position:fixed;left:4px;bottom:4px;z-index:20;font:12px sans-serif;opacity:0.6";
-    button.addEventListener("click", () => saveFile(JSON.stringify(handle.log())));
-    page.append(button);
+    page.__orvaneRun = handle;
+    page.addEventListener("keydown", (event) => {
+      if (event.key === "l" || event.key === "L") handle.save();
+    });
   }
 }
 
