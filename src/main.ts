@@ -134,7 +134,7 @@ async function boot(): Promise<void> {
 function fitTheScreen(driver: Driver, gate: InputGate): void {
   fullScreenOnFirstTouch(window, document.documentElement);
   let lift: (() => void) | undefined;
-  promptToTurnWhenUpright(document.body, {
+  promptToTurnWhenUpright({
     freeze: () => {
       driver.stop();
       lift = gate.cover();
