@@ -52,11 +52,19 @@ export function drawWholeNumber(name: string, min: number, max: number): Action 
 
 // --- the store ---
 
-/** The stored number, if there is one, into a scene variable; otherwise it keeps its value. */
-export function readStoredNumber(group: string, element: string, name: string): Action {
+/**
+ * The stored number, if there is one that `accept` takes, into a scene variable; otherwise
+ * the variable keeps its value.
+ */
+export function readStoredNumber(
+  group: string,
+  element: string,
+  name: string,
+  accept: (stored: number) => boolean = () => true,
+): Action {
   return (scope) => {
     const stored = scope.game.store.read(group, element);
-    if (stored !== undefined) scope.scene.setVariable(name, stored);
+    if (stored !== undefined && accept(stored)) scope.scene.setVariable(name, stored);
   };
 }
 
@@ -203,26 +211,19 @@ export const touchesStopMovingPointer: Action = (scope) => {
   scope.input.touchesMovePointer = false;
 };
 
-// A sound or an advert that fails is simply not heard or seen: the frame goes on.
-
-function quietly(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // Nothing is reported; the rules never wait on sound or adverts.
-  }
-}
+// The game's ports are guarded (guardedPorts.ts): a sound or an advert that fails is simply
+// not heard or seen, and the frame goes on.
 
 export function playSound(file: string, options: PlayOptions): Action {
-  return (scope) => quietly(() => scope.ports.audio.play(file, options));
+  return (scope) => scope.ports.audio.play(file, options);
 }
 
 export function setGameVolume(volume: number): Action {
-  return (scope) => quietly(() => scope.ports.audio.setGameVolume(volume));
+  return (scope) => scope.ports.audio.setGameVolume(volume);
 }
 
 export function prepareAdvert(request: (scope: RuleScope) => AdvertRequest): Action {
-  return (scope) => quietly(() => scope.ports.adverts.prepare(request(scope)));
+  return (scope) => scope.ports.adverts.prepare(request(scope));
 }
 
-export const showAdvert: Action = (scope) => quietly(() => scope.ports.adverts.show());
+export const showAdvert: Action = (scope) => scope.ports.adverts.show();

@@ -145,11 +145,7 @@ export class Game implements GameContext {
         return;
       case "stop":
         this.stoppedFlag = true;
-        try {
-          this.ports.exit.exit();
-        } catch {
-          // The game has stopped all the same: no frame runs any more.
-        }
+        this.ports.exit.exit();
         return;
     }
   }
@@ -160,11 +156,7 @@ export class Game implements GameContext {
 
   /** A fresh instance silences every sound, whichever scene started it. */
   private instantiate(def: SceneDef): RunningScene {
-    try {
-      this.ports.audio.stopAll();
-    } catch {
-      // Sound that cannot be stopped is the audio's trouble, not the scene's.
-    }
+    this.ports.audio.stopAll();
     const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
     return { instance, scope: new RuleScope(this, instance) };
   }

@@ -10,13 +10,8 @@ export const bestTimeElement = "max_time";
 
 /** The stored best time into a scene variable, which keeps its value when none is stored. */
 export function readBestTime(variable: string): Action {
-  const read = readStoredNumber(bestTimeGroup, bestTimeElement, variable);
-  return (scope) => {
-    const before = scope.scene.variable(variable);
-    read(scope);
-    // A time is never negative: such a stored value is garbage, read as nothing stored.
-    if (scope.scene.number(variable) < 0) scope.scene.setVariable(variable, before);
-  };
+  // A time is never negative: such a stored value is garbage, read as nothing stored.
+  return readStoredNumber(bestTimeGroup, bestTimeElement, variable, (time) => time >= 0);
 }
 
 /** Writes the flight's time as the best time only when it is strictly greater. */

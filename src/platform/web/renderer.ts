@@ -39,22 +39,6 @@ export class Renderer {
     this.context = view.canvas.getContext("2d", { alpha: false });
   }
 
-  /** The loading screen: a thin bar across the middle of the area, `share` of it filled. */
-  drawProgress(share: number): void {
-    const context = this.prepare();
-    if (!context) return;
-    this.clear(context);
-    this.useAreaTransform(context);
-    const width = 400;
-    const height = 12;
-    const x = (this.view.areaWidth - width) / 2;
-    const y = (this.view.areaHeight - height) / 2;
-    this.setFill(context, "#333");
-    context.fillRect(x, y, width, height);
-    this.setFill(context, "#fff");
-    context.fillRect(x, y, width * Math.min(1, Math.max(0, share || 0)), height);
-  }
-
   private prepare(): CanvasRenderingContext2D | null {
     const context = this.context;
     if (!context) return null;
@@ -72,13 +56,18 @@ export class Renderer {
 
   /** Maps game-area pixels to backing-store pixels. */
   private useAreaTransform(context: CanvasRenderingContext2D): void {
-    const { fit, pixelRatio } = this.view;
-    const scale = fit.scale * pixelRatio;
-    this.deviceScale = scale;
-    this.deviceX = fit.offsetX * pixelRatio;
-    this.deviceY = fit.offsetY * pixelRatio;
+    this.measureArea();
+    const scale = this.deviceScale;
     context.setTransform(scale, 0, 0, scale, this.deviceX, this.deviceY);
     this.inArea = true;
+  }
+
+  /** Where the area lies in backing-store pixels now, for drawing at whole pixels. */
+  private measureArea(): void {
+    const { fit, pixelRatio } = this.view;
+    this.deviceScale = fit.scale * pixelRatio;
+    this.deviceX = fit.offsetX * pixelRatio;
+    this.deviceY = fit.offsetY * pixelRatio;
   }
 
   private useDeviceTransform(context: CanvasRenderingContext2D): void {
@@ -97,7 +86,7 @@ export class Renderer {
     // The background colour over the whole canvas, bars included (they are painted black
     // last): a first fill that covers everything tells the browser that the last frame's
     // pixels are not needed, so it need not copy them before this one is drawn.
-    this.useAreaTransform(context);
+    this.measureArea();
     this.useDeviceTransform(context);
     this.setFill(context, cssColour(scene.def.background));
     context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
