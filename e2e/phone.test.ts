@@ -97,11 +97,29 @@ async function onPhone(setUp: SetUp = {}): Promise<OnPhone> {
   return { context, page, driven, touch, tap };
 }
 
-/** A fresh flight, START tapped with a finger where there is a main menu. */
-async function flightOnPhone(setUp?: SetUp): Promise<OnPhone> {
-  const opened = await onPhone(setUp);
-  await startFlight(opened.driven, phone, (x, y) => opened.tap(x, y));
-  return opened;
+/**
+ * Runs a check on a fresh flight, START tapped with a finger. The asteroids are random, so
+ * a rock may end the flight while the check runs: only then is it run again on a new
+ * flight, at most twice.
+ */
+async function onFlight(check: (opened: OnPhone) => Promise<void>, setUp?: SetUp): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const opened = await onPhone(setUp);
+    try {
+      await startFlight(opened.driven, phone, (x, y) => opened.tap(x, y));
+      try {
+        await check(opened);
+      } catch (failure) {
+        const crashed = (await opened.page.evaluate(shipY)) === null;
+        if (crashed && attempt < 3) continue;
+        throw failure;
+      }
+      expect(await opened.page.evaluate(readProblems)).toEqual([]);
+      return;
+    } finally {
+      await opened.context.close();
+    }
+  }
 }
 
 async function noProblems(opened: OnPhone): Promise<void> {
@@ -132,90 +150,91 @@ describe("on a 19.5:9 phone in Chromium, with touch", () => {
       0,
     ],
   ];
-  test.each(thumbs)("%s", async (_name, point, by, direction) => {
-    const opened = await flightOnPhone();
-    const start = await opened.page.evaluate<number>(shipY);
-    if (by === "touch") await opened.touch("touchStart", [{ ...point, id: 7 }]);
-    else await opened.page.mouse.move(point.x, point.y);
-    await sleep(250);
-    const moved = (await opened.page.evaluate<number>(shipY)) - start;
-    if (by === "touch") await opened.touch("touchEnd", []);
-    if (direction === 0) expect(Math.abs(moved)).toBeLessThan(1);
-    else expect(moved * direction).toBeGreaterThan(40);
-    await noProblems(opened);
-  });
+  test.each(thumbs)("%s", (_name, point, by, direction) =>
+    onFlight(async (opened) => {
+      const start = await opened.page.evaluate<number>(shipY);
+      if (by === "touch") await opened.touch("touchStart", [{ ...point, id: 7 }]);
+      else await opened.page.mouse.move(point.x, point.y);
+      await sleep(250);
+      const moved = (await opened.page.evaluate<number>(shipY)) - start;
+      if (by === "touch") await opened.touch("touchEnd", []);
+      if (direction === 0) expect(Math.abs(moved)).toBeLessThan(1);
+      else expect(moved * direction).toBeGreaterThan(40);
+    }),
+  );
 
   // A notch on the left and the home bar below, as a phone held sideways reports them.
-  test("the area keeps to the safe area, and a thumb in the notch's margin still steers", async () => {
+  test("the area keeps to the safe area, and a thumb in the notch's margin still steers", () => {
     const insets = { left: 47, right: 47, bottom: 21 };
-    const opened = await flightOnPhone({
-      screen: (cdp) => cdp.send("Emulation.setSafeAreaInsetsOverride", { insets }).then(() => {}),
-    });
-    const { page } = opened;
-    // The area is 369 px high now: what lies below it is bar, the area above it is drawn.
-    const lit = (top: number, height: number) =>
-      page.evaluate(
-        ({ top, height }) => {
-          const canvas = document.querySelector("canvas") as HTMLCanvasElement;
-          const ratio = canvas.width / innerWidth;
-          const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-          const { data } = context.getImageData(0, top * ratio, canvas.width, height * ratio);
-          let count = 0;
-          for (let i = 0; i < data.length; i += 4)
-            if ((data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number) > 24)
-              count++;
-          return count / (data.length / 4);
-        },
-        { top, height },
-      );
-    expect(await lit(phone.height - insets.bottom + 1, insets.bottom - 1)).toBe(0);
-    expect(await lit(phone.height - insets.bottom - 40, 30)).toBeGreaterThan(0.3);
-    const start = await page.evaluate<number>(shipY);
-    await opened.touch("touchStart", [{ x: 3, y: phone.height - 3, id: 5 }]);
-    await sleep(250);
-    const moved = (await page.evaluate<number>(shipY)) - start;
-    await opened.touch("touchEnd", []);
-    expect(moved).toBeGreaterThan(40);
-    await noProblems(opened);
+    return onFlight(
+      async (opened) => {
+        const { page } = opened;
+        // The area is 369 px high now: what lies below it is bar, the area above it is drawn.
+        const lit = (top: number, height: number) =>
+          page.evaluate(
+            ({ top, height }) => {
+              const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+              const ratio = canvas.width / innerWidth;
+              const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+              const { data } = context.getImageData(0, top * ratio, canvas.width, height * ratio);
+              let count = 0;
+              for (let i = 0; i < data.length; i += 4)
+                if ((data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number) > 24)
+                  count++;
+              return count / (data.length / 4);
+            },
+            { top, height },
+          );
+        expect(await lit(phone.height - insets.bottom + 1, insets.bottom - 1)).toBe(0);
+        expect(await lit(phone.height - insets.bottom - 40, 30)).toBeGreaterThan(0.3);
+        const start = await page.evaluate<number>(shipY);
+        await opened.touch("touchStart", [{ x: 3, y: phone.height - 3, id: 5 }]);
+        await sleep(250);
+        const moved = (await page.evaluate<number>(shipY)) - start;
+        await opened.touch("touchEnd", []);
+        expect(moved).toBeGreaterThan(40);
+      },
+      {
+        screen: (cdp) => cdp.send("Emulation.setSafeAreaInsetsOverride", { insets }).then(() => {}),
+      },
+    );
   });
 
-  test("a touch the system cancels on the pause button fires nothing; lifted, it fires", async () => {
-    const opened = await flightOnPhone();
-    const stack = "window.__orvaneGame.stackNames().join(' ')";
-    const pause = await opened.page.evaluate<Box>(objectBox("pause_button"));
-    const at = toViewport(phone, centre(pause).x, centre(pause).y);
-    await opened.touch("touchStart", [{ ...at, id: 3 }]);
-    await sleep(100);
-    await opened.touch("touchCancel", []);
-    await sleep(200);
-    expect(await opened.page.evaluate(stack)).toBe("Game");
-    await opened.tap(at.x, at.y);
-    await waitFor(opened.driven, `${stack} === "Game MenuPause"`, "the pause menu");
-    await noProblems(opened);
-  });
+  test("a touch the system cancels on the pause button fires nothing; lifted, it fires", () =>
+    onFlight(async (opened) => {
+      const stack = "window.__orvaneGame.stackNames().join(' ')";
+      const pause = await opened.page.evaluate<Box>(objectBox("pause_button"));
+      const at = toViewport(phone, centre(pause).x, centre(pause).y);
+      await opened.touch("touchStart", [{ ...at, id: 3 }]);
+      await sleep(100);
+      await opened.touch("touchCancel", []);
+      await sleep(200);
+      expect(await opened.page.evaluate(stack)).toBe("Game");
+      await opened.tap(at.x, at.y);
+      await waitFor(opened.driven, `${stack} === "Game MenuPause"`, "the pause menu");
+    }));
 
-  test("held upright, a prompt covers the frozen flight; turned back, it runs on", async () => {
-    const opened = await flightOnPhone();
-    const { page } = opened;
-    const prompt = "getComputedStyle(document.querySelector('.turn-prompt')).display";
-    expect(await page.evaluate(prompt)).toBe("none");
-    await page.setViewportSize(upright);
-    await waitFor(opened.driven, `${prompt} === "flex"`, "the prompt");
-    const clock = await page.evaluate<number>(clockSeconds);
-    const frames = await page.evaluate<number>(framesRun);
-    await sleep(500);
-    expect(await page.evaluate(clockSeconds)).toBe(clock);
-    expect(await page.evaluate(framesRun)).toBe(frames);
+  test("held upright, a prompt covers the frozen flight; turned back, it runs on", () =>
+    onFlight(async (opened) => {
+      const { page } = opened;
+      const prompt = "getComputedStyle(document.querySelector('.turn-prompt')).display";
+      expect(await page.evaluate(prompt)).toBe("none");
+      await page.setViewportSize(upright);
+      await waitFor(opened.driven, `${prompt} === "flex"`, "the prompt");
+      const clock = await page.evaluate<number>(clockSeconds);
+      const frames = await page.evaluate<number>(framesRun);
+      await sleep(500);
+      expect(await page.evaluate(clockSeconds)).toBe(clock);
+      expect(await page.evaluate(framesRun)).toBe(frames);
 
-    await page.setViewportSize(phone);
-    await waitFor(opened.driven, `${prompt} === "none"`, "the prompt to go");
-    await waitFor(opened.driven, `${framesRun} >= ${frames + 3}`, "frames to run again");
-    // The time spent upright is not counted: a few frames on, the clock has moved a little.
-    const after = (await page.evaluate<number>(clockSeconds)) - clock;
-    expect(after).toBeGreaterThan(0);
-    expect(after).toBeLessThan(0.4);
-    await noProblems(opened);
-  });
+      await page.setViewportSize(phone);
+      await waitFor(opened.driven, `${prompt} === "none"`, "the prompt to go");
+      await waitFor(opened.driven, `${framesRun} >= ${frames + 3}`, "frames to run again");
+      // The time spent upright is not counted: a few frames on, the clock has moved a little.
+      const after = (await page.evaluate<number>(clockSeconds)) - clock;
+      expect(after).toBeGreaterThan(0);
+      expect(after).toBeLessThan(0.4);
+    }));
 
   test("full screen and the landscape lock are asked for at the first touch, not at a click", async () => {
     const opened = await onPhone({
