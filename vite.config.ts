@@ -11,6 +11,20 @@ const policyMeta = (): Plugin => ({
   transformIndexHtml: { order: "post", handler: (html) => withPolicyMeta(html) },
 });
 
+/**
+ * Every chunk loaded later is JavaScript alone, with nothing to preload beside it (no
+ * styles, and the chunks it imports are the entry's own), so a later chunk is a plain
+ * import() and the bundler's preloading helper stays out of the start.
+ */
+const preloadHelper = "\0vite/preload-helper.js";
+const plainImports = (): Plugin => ({
+  name: "orvane-plain-imports",
+  apply: "build",
+  resolveId: (id) => (id === preloadHelper ? id : undefined),
+  load: (id) =>
+    id === preloadHelper ? "export const __vitePreload = (load) => load();" : undefined,
+});
+
 export default defineConfig({
   // Relative addresses, so dist/ works from any folder of any server.
   base: "./",
@@ -19,10 +33,18 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    // Phones a few years old, older Safari included (it gets the Ogg decoder on demand).
-    target: ["es2020", "safari14", "chrome87", "firefox78"],
+    // Phones a few years old, Safari 14 included (it gets the Ogg decoder on demand). Older
+    // Chrome and Firefox than these would have optional chaining written out longhand.
+    target: ["safari14", "chrome91", "firefox90"],
+    modulePreload: false,
+    rolldownOptions: {
+      // Safari 14 gets class fields as plain assignments in the constructor, not through a
+      // defining helper: the game's classes have no accessors for a field to shadow.
+      transform: { assumptions: { setPublicClassFields: true } },
+    },
   },
   plugins: [
+    plainImports(),
     wireFiles(),
     policyMeta(),
     VitePWA({

@@ -1,23 +1,23 @@
 // Boots the game in the browser: canvas and input first, then every picture loaded behind
 // the page's loading screen, then the ports, the game and the frame driver; the sounds
-// follow in the background.
+// follow in the background. What the first frame does not need (the sounds' loader, full
+// screen, the offline copy, the advert overlay, the end screen, the developer's view)
+// comes as chunks of its own, fetched when wanted; the offline copy holds them all.
 
 import wire from "virtual:wire-files";
 import type { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
 import { createGame, orvane } from "./game.ts";
-import { NetworkAdverts } from "./platform/web/adverts.ts";
+import { NetworkAdverts, networkOnDemand } from "./platform/web/adverts.ts";
 import { unlockAudioOnGesture } from "./platform/web/audioUnlock.ts";
 import { CanvasView } from "./platform/web/canvasView.ts";
 import { debugOn } from "./platform/web/debugFlag.ts";
-import { DebugView } from "./platform/web/debugView.ts";
 import { Driver } from "./platform/web/driver.ts";
 import { FrameTimes } from "./platform/web/frameTimes.ts";
-import { fullScreenOnFirstTouch } from "./platform/web/fullScreen.ts";
 import { InputGate } from "./platform/web/inputGate.ts";
 import { openInputLog } from "./platform/web/inputLog.ts";
 import { listenToKeys } from "./platform/web/keyInput.ts";
-import { loadSounds, PictureLoader } from "./platform/web/loader.ts";
+import { PictureLoader } from "./platform/web/loader.ts";
 import { LoadingScreen } from "./platform/web/loadingScreen.ts";
 import { LocalStore } from "./platform/web/localStore.ts";
 import { PageExit } from "./platform/web/pageExit.ts";
@@ -28,8 +28,6 @@ import { promptToTurnWhenUpright } from "./platform/web/portraitPrompt.ts";
 import { exposeProbe } from "./platform/web/probe.ts";
 import { randomSeed, seededFromCrypto } from "./platform/web/randomSeed.ts";
 import { Renderer } from "./platform/web/renderer.ts";
-import { registerServiceWorker } from "./platform/web/serviceWorker.ts";
-import { TestAdvertNetwork } from "./platform/web/testAdverts.ts";
 import { CanvasTextMeasure } from "./platform/web/textMeasure.ts";
 import { WebAudio } from "./platform/web/webAudio.ts";
 
@@ -94,10 +92,22 @@ async function boot(): Promise<void> {
   const webPorts: Ports = {
     audio,
     store: new LocalStore(),
-    adverts: new NetworkAdverts(new TestAdvertNetwork(document.body), () =>
-      gate ? gate.cover() : () => {},
+    adverts: new NetworkAdverts(
+      networkOnDemand(() =>
+        import("./platform/web/testAdverts.ts").then(
+          ({ TestAdvertNetwork }) => new TestAdvertNetwork(document.body),
+        ),
+      ),
+      () => (gate ? gate.cover() : () => {}),
     ),
-    exit: new PageExit(() => driver, audio, document.body),
+    exit: new PageExit(
+      () => driver,
+      audio,
+      () =>
+        import("./platform/web/endScreen.ts").then(({ showEndScreen }) =>
+          showEndScreen(document.body),
+        ),
+    ),
     random: seededFromCrypto(seed),
     text: new CanvasTextMeasure(),
     pictures,
@@ -117,7 +127,7 @@ async function boot(): Promise<void> {
   const times = new FrameTimes();
   window.__orvaneFrameTimes = times;
   const draw = debugOn()
-    ? withDebugView(view, renderer, game, times)
+    ? await withDebugView(view, renderer, game, times)
     : () => renderer.draw(game.top);
   const running = new Driver(game, draw, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
@@ -127,12 +137,22 @@ async function boot(): Promise<void> {
   driver = running;
   running.start();
   fitTheScreen(running, gate);
-  loadSounds(wire.sounds, audio).then(registerServiceWorker);
+  // Fetched after the first frame, even a sound that never comes, then the offline copy.
+  import("./platform/web/soundLoader.ts")
+    .then(({ loadSounds }) => loadSounds(wire.sounds, audio))
+    .catch((error: unknown) => console.warn("Orvane: no sounds:", error))
+    .then(() => import("./platform/web/serviceWorker.ts"))
+    .then(({ registerServiceWorker }) => registerServiceWorker())
+    .catch((error: unknown) => console.warn("Orvane: no offline copy:", error));
 }
 
 /** Full screen at the first touch, and a prompt to turn the phone while it is upright. */
 function fitTheScreen(driver: Driver, gate: InputGate): void {
-  fullScreenOnFirstTouch(window, document.documentElement);
+  import("./platform/web/fullScreen.ts").then(
+    ({ fullScreenOnFirstTouch }) => fullScreenOnFirstTouch(window, document.documentElement),
+    // Without its code the page simply stays as it is.
+    () => {},
+  );
   let lift: (() => void) | undefined;
   promptToTurnWhenUpright({
     freeze: () => {
@@ -147,7 +167,8 @@ function fitTheScreen(driver: Driver, gate: InputGate): void {
   });
 }
 
-function withDebugView(view: CanvasView, renderer: Renderer, game: Game, times: FrameTimes) {
+async function withDebugView(view: CanvasView, renderer: Renderer, game: Game, times: FrameTimes) {
+  const { DebugView } = await import("./platform/web/debugView.ts");
   const debug = new DebugView(view, game, times);
   window.__orvaneGame = game;
   return () => {

@@ -5,6 +5,7 @@ import {
   type AdvertNetwork,
   type LoadedAdvert,
   NetworkAdverts,
+  networkOnDemand,
 } from "../src/platform/web/adverts.ts";
 import { InputGate } from "../src/platform/web/inputGate.ts";
 
@@ -129,6 +130,55 @@ describe("the adverts port", () => {
     await settle();
     expect(() => adverts.show()).not.toThrow();
     expect(network.shown).toHaveLength(0);
+  });
+});
+
+describe("a network fetched on demand", () => {
+  it("is fetched at the first load only, and its adverts show as the network's own", async () => {
+    const network = new HandNetwork();
+    let fetched = 0;
+    const adverts = new NetworkAdverts(
+      networkOnDemand(async () => {
+        fetched++;
+        return network;
+      }),
+      () => () => {},
+    );
+    expect(fetched).toBe(0);
+    adverts.prepare({ ...request, adUnitId: "first" });
+    await settle();
+    adverts.prepare({ ...request, adUnitId: "second" });
+    await settle();
+    network.loads[1]?.finish();
+    await settle();
+    adverts.show();
+    expect(fetched).toBe(1);
+    expect(network.shown.map((shown) => shown.unit)).toEqual(["second"]);
+  });
+
+  it("skips the advert when its code cannot be had, and asks again at the next one", async () => {
+    const network = new HandNetwork();
+    let online = false;
+    const asked: boolean[] = [];
+    const adverts = new NetworkAdverts(
+      networkOnDemand(async () => {
+        asked.push(online);
+        if (!online) throw new Error("offline");
+        return network;
+      }),
+      () => () => {},
+    );
+    adverts.prepare({ ...request, showWhenLoaded: true });
+    await settle();
+    expect(() => adverts.show()).not.toThrow();
+    expect(network.shown).toHaveLength(0);
+    online = true;
+    adverts.prepare({ ...request, showWhenLoaded: true });
+    await settle();
+    network.loads[0]?.finish();
+    await settle();
+    expect(asked).toEqual([false, true]);
+    expect(network.shown).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,8 @@
-// Loads the game's files as they travel: the pictures on a few sheets, each cut into the
-// pictures the scenes name; then the sounds, in the background. The game starts once every
-// picture is in, and never with a part missing: a sheet that cannot be had after its retries
-// stops the loading, to be tried again when the player asks. A sound that cannot be had is
-// silence there.
+// Loads the game's pictures as they travel, on a few sheets, each cut into the pictures the
+// scenes name (the sounds follow in the background, see soundLoader.ts). The game starts
+// once every picture is in, and never with a part missing: a sheet that cannot be had after
+// its retries stops the loading, to be tried again when the player asks.
 
-import { decodeSound } from "./audioDecode.ts";
 import { fetchBytes } from "./download.ts";
 import type { WebPictures } from "./pictures.ts";
 import {
@@ -14,7 +12,6 @@ import {
   realClock,
   withRetries,
 } from "./retry.ts";
-import type { WebAudio } from "./webAudio.ts";
 
 /** Where a picture sits on its sheet, in pixels. */
 export interface WirePart {
@@ -117,57 +114,6 @@ export class PictureLoader {
       received += this.done.has(sheet) ? Math.max(1, sheet.bytes) : (this.received.get(sheet) ?? 0);
     }
     this.onProgress(this.total > 0 ? received / this.total : 1);
-  }
-}
-
-/**
- * Fetches and decodes every sound, all at once, into `audio`. A sound that cannot be had
- * after its retries, or that the browser cannot decode, is marked missing there. Never
- * rejects.
- */
-export async function loadSounds(
-  sounds: readonly WireSound[],
-  audio: WebAudio,
-  timing: LoadTiming = {},
-): Promise<void> {
-  const context = decodingContext();
-  audio.expect(sounds.map((sound) => sound.file));
-  const { policy = defaultRetryPolicy, clock = realClock } = timing;
-  await Promise.all(
-    sounds.map(async ({ file, url }) => {
-      try {
-        if (!context) throw new Error("no Web Audio");
-        const bytes = await withRetries(
-          (signal, alive) => fetchBytes(url, signal, alive),
-          policy,
-          clock,
-        );
-        const buffer = await decodeSound(context, bytes.buffer as ArrayBuffer, file);
-        if (!buffer) throw new Error(`${file} cannot be decoded here`);
-        audio.add(file, buffer);
-      } catch (error) {
-        audio.missing(file);
-        console.warn(`Orvane: ${file} is silent:`, error instanceof Error ? error.message : error);
-      }
-    }),
-  );
-}
-
-/**
- * Decoding needs a context but no audio output, so it does not wait for the first touch:
- * the buffers play in any context.
- */
-function decodingContext(): BaseAudioContext | undefined {
-  const scope = globalThis as {
-    OfflineAudioContext?: typeof OfflineAudioContext;
-    webkitOfflineAudioContext?: typeof OfflineAudioContext;
-  };
-  const Offline = scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
-  if (!Offline) return undefined;
-  try {
-    return new Offline(1, 1, 44100);
-  } catch {
-    return undefined;
   }
 }
 

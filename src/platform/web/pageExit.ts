@@ -1,5 +1,7 @@
 // Stopping the game ends the application: the frames and the sound stop at once, the
-// window closes where the browser allows it, and otherwise a plain end screen stays.
+// window closes where the browser allows it, and otherwise a plain end screen stays. The
+// end screen is handed in, so that its code can arrive only when it is wanted; the game
+// stops all the same if it never does.
 
 import type { ExitPort } from "../../engine/ports.ts";
 
@@ -14,14 +16,18 @@ export interface Silenceable {
 export class PageExit implements ExitPort {
   private readonly driver: () => Stoppable | undefined;
   private readonly audio: Silenceable;
-  private readonly host: HTMLElement;
+  private readonly showEndScreen: () => Promise<void>;
   private ended = false;
 
   /** The driver is asked for lazily: it is built after the game, which needs this port. */
-  constructor(driver: () => Stoppable | undefined, audio: Silenceable, host: HTMLElement) {
+  constructor(
+    driver: () => Stoppable | undefined,
+    audio: Silenceable,
+    showEndScreen: () => Promise<void>,
+  ) {
     this.driver = driver;
     this.audio = audio;
-    this.host = host;
+    this.showEndScreen = showEndScreen;
   }
 
   exit(): void {
@@ -43,19 +49,10 @@ export class PageExit implements ExitPort {
     } catch {
       // Refused: the end screen below stays instead.
     }
-    this.showEndScreen();
-  }
-
-  private showEndScreen(): void {
-    const screen = document.createElement("div");
-    screen.className = "end-screen";
-    const thanks = document.createElement("p");
-    thanks.textContent = "Thanks for flying";
-    const again = document.createElement("button");
-    again.type = "button";
-    again.textContent = "Play again";
-    again.addEventListener("click", () => window.location.reload());
-    screen.append(thanks, again);
-    this.host.append(screen);
+    try {
+      this.showEndScreen().catch(() => {});
+    } catch {
+      // No end screen: the game is stopped all the same.
+    }
   }
 }
