@@ -2,20 +2,19 @@
 // the page's loading screen, then the ports, the game and the frame driver; the sounds
 // follow in the background. What the first frame does not need (the sounds' loader, full
 // screen, the offline copy, the advert overlay, the end screen, the developer's view)
-// comes as chunks of its own, fetched when wanted; the offline copy holds them all.
+// comes in chunks of its own, fetched when wanted; the offline copy holds them all.
 
 import wire from "virtual:wire-files";
 import type { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
 import { createGame, orvane } from "./game.ts";
-import { NetworkAdverts, networkOnDemand } from "./platform/web/adverts.ts";
+import { advertsOnDemand } from "./platform/web/advertsOnDemand.ts";
 import { unlockAudioOnGesture } from "./platform/web/audioUnlock.ts";
 import { CanvasView } from "./platform/web/canvasView.ts";
 import { debugOn } from "./platform/web/debugFlag.ts";
 import { Driver } from "./platform/web/driver.ts";
 import { FrameTimes } from "./platform/web/frameTimes.ts";
 import { InputGate } from "./platform/web/inputGate.ts";
-import { openInputLog } from "./platform/web/inputLog.ts";
 import { listenToKeys } from "./platform/web/keyInput.ts";
 import { PictureLoader } from "./platform/web/loader.ts";
 import { LoadingScreen } from "./platform/web/loadingScreen.ts";
@@ -35,8 +34,6 @@ declare global {
   interface Window {
     /** Per-frame cost of game step and drawing, for measuring the game in a browser. */
     __orvaneFrameTimes?: FrameTimes;
-    /** The running game, with `?debug` only: for looking into it from the console. */
-    __orvaneGame?: Game;
   }
 }
 
@@ -88,17 +85,15 @@ async function boot(): Promise<void> {
   let driver: Driver | undefined;
   let gate: InputGate | undefined;
   const seed = randomSeed();
-  const log = await openInputLog(seed);
+  const debug = debugOn() ? await import("./platform/web/debugTools.ts") : undefined;
+  const log = debug ? new debug.InputLog(seed) : undefined;
   const webPorts: Ports = {
     audio,
     store: new LocalStore(),
-    adverts: new NetworkAdverts(
-      networkOnDemand(() =>
-        import("./platform/web/testAdverts.ts").then(
-          ({ TestAdvertNetwork }) => new TestAdvertNetwork(document.body),
-        ),
+    adverts: advertsOnDemand(() =>
+      import("./platform/web/testAdverts.ts").then(({ testAdverts }) =>
+        testAdverts(document.body, () => (gate ? gate.cover() : () => {})),
       ),
-      () => (gate ? gate.cover() : () => {}),
     ),
     exit: new PageExit(
       () => driver,
@@ -126,33 +121,38 @@ async function boot(): Promise<void> {
 
   const times = new FrameTimes();
   window.__orvaneFrameTimes = times;
-  const draw = debugOn()
-    ? await withDebugView(view, renderer, game, times)
+  const draw = debug
+    ? debug.drawWithDebugView(view, renderer, game, times)
     : () => renderer.draw(game.top);
   const running = new Driver(game, draw, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     times,
-    onFirstFrame: () => performance.mark("orvane:first-frame"),
+    onFirstFrame: () => {
+      performance.mark("orvane:first-frame");
+      // Once the frame is out, not inside it.
+      setTimeout(() => void followTheFirstFrame(audio), 0);
+    },
   });
   driver = running;
   running.start();
-  fitTheScreen(running, gate);
-  // Fetched after the first frame, even a sound that never comes, then the offline copy.
-  import("./platform/web/soundLoader.ts")
-    .then(({ loadSounds }) => loadSounds(wire.sounds, audio))
-    .catch((error: unknown) => console.warn("Orvane: no sounds:", error))
-    .then(() => import("./platform/web/serviceWorker.ts"))
-    .then(({ registerServiceWorker }) => registerServiceWorker())
-    .catch((error: unknown) => console.warn("Orvane: no offline copy:", error));
+  promptWhileUpright(running, gate);
 }
 
-/** Full screen at the first touch, and a prompt to turn the phone while it is upright. */
-function fitTheScreen(driver: Driver, gate: InputGate): void {
-  import("./platform/web/fullScreen.ts").then(
-    ({ fullScreenOnFirstTouch }) => fullScreenOnFirstTouch(window, document.documentElement),
-    // Without its code the page simply stays as it is.
-    () => {},
-  );
+async function followTheFirstFrame(audio: WebAudio): Promise<void> {
+  try {
+    const { afterFirstFrame } = await import("./platform/web/afterFirstFrame.ts");
+    afterFirstFrame(wire.sounds, audio);
+  } catch (error) {
+    // The network went between the pictures and now: the game plays on, silent.
+    console.warn(
+      "Orvane: no sounds or offline copy:",
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+/** A prompt to turn the phone while it is upright, with the game frozen under it. */
+function promptWhileUpright(driver: Driver, gate: InputGate): void {
   let lift: (() => void) | undefined;
   promptToTurnWhenUpright({
     freeze: () => {
@@ -165,16 +165,6 @@ function fitTheScreen(driver: Driver, gate: InputGate): void {
       driver.start();
     },
   });
-}
-
-async function withDebugView(view: CanvasView, renderer: Renderer, game: Game, times: FrameTimes) {
-  const { DebugView } = await import("./platform/web/debugView.ts");
-  const debug = new DebugView(view, game, times);
-  window.__orvaneGame = game;
-  return () => {
-    renderer.draw(game.top);
-    debug.draw();
-  };
 }
 
 boot().catch((error: unknown) => {

@@ -5,8 +5,8 @@ import {
   type AdvertNetwork,
   type LoadedAdvert,
   NetworkAdverts,
-  networkOnDemand,
 } from "../src/platform/web/adverts.ts";
+import { advertsOnDemand } from "../src/platform/web/advertsOnDemand.ts";
 import { InputGate } from "../src/platform/web/inputGate.ts";
 
 const request: AdvertRequest = {
@@ -133,45 +133,45 @@ describe("the adverts port", () => {
   });
 });
 
-describe("a network fetched on demand", () => {
-  it("is fetched at the first load only, and its adverts show as the network's own", async () => {
+describe("the adverts port fetched on demand", () => {
+  /** The port on demand over a hand network, and how often its code was asked for. */
+  function onDemand(arrives: () => boolean = () => true) {
     const network = new HandNetwork();
-    let fetched = 0;
-    const adverts = new NetworkAdverts(
-      networkOnDemand(async () => {
-        fetched++;
-        return network;
-      }),
-      () => () => {},
-    );
-    expect(fetched).toBe(0);
+    const asked: boolean[] = [];
+    const adverts = advertsOnDemand(async () => {
+      asked.push(arrives());
+      if (!asked.at(-1)) throw new Error("offline");
+      return new NetworkAdverts(network, () => () => {});
+    });
+    return { network, asked, adverts };
+  }
+
+  it("is fetched at the first request only, and the latest request made meanwhile wins", async () => {
+    const { network, asked, adverts } = onDemand();
+    expect(asked).toEqual([]);
+    adverts.show();
     adverts.prepare({ ...request, adUnitId: "first" });
-    await settle();
     adverts.prepare({ ...request, adUnitId: "second" });
     await settle();
+    network.loads[0]?.finish();
     network.loads[1]?.finish();
     await settle();
     adverts.show();
-    expect(fetched).toBe(1);
-    expect(network.shown.map((shown) => shown.unit)).toEqual(["second"]);
+    network.shown[0]?.close();
+    adverts.prepare({ ...request, adUnitId: "third", showWhenLoaded: true });
+    network.loads[2]?.finish();
+    await settle();
+    expect(asked).toEqual([true]);
+    expect(network.shown.map((shown) => shown.unit)).toEqual(["second", "third"]);
   });
 
-  it("skips the advert when its code cannot be had, and asks again at the next one", async () => {
-    const network = new HandNetwork();
+  it("drops the request when its code cannot be had, and asks again at the next one", async () => {
     let online = false;
-    const asked: boolean[] = [];
-    const adverts = new NetworkAdverts(
-      networkOnDemand(async () => {
-        asked.push(online);
-        if (!online) throw new Error("offline");
-        return network;
-      }),
-      () => () => {},
-    );
+    const { network, asked, adverts } = onDemand(() => online);
     adverts.prepare({ ...request, showWhenLoaded: true });
     await settle();
     expect(() => adverts.show()).not.toThrow();
-    expect(network.shown).toHaveLength(0);
+    expect(network.loads).toHaveLength(0);
     online = true;
     adverts.prepare({ ...request, showWhenLoaded: true });
     await settle();
@@ -179,6 +179,14 @@ describe("a network fetched on demand", () => {
     await settle();
     expect(asked).toEqual([false, true]);
     expect(network.shown).toHaveLength(1);
+  });
+
+  it("never throws, even when asking for its code does", () => {
+    const adverts = advertsOnDemand(() => {
+      throw new Error("broken");
+    });
+    expect(() => adverts.prepare(request)).not.toThrow();
+    expect(() => adverts.show()).not.toThrow();
   });
 });
 

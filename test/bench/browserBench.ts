@@ -2,9 +2,10 @@
 // exactly the game's pictures and texts at the game's places, frame for frame, on the same
 // flight, with no engine and no rules. Both run under the same probe, CPU throttled four
 // times, on a phone-sized screen at pixel ratio 2. Also the start-up, the heap after a
-// forced collection and the JS shipped. Expects dist/ to be built already.
+// forced collection and the scripts fetched before the first frame. Expects dist/ to be built
+// already.
 
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
@@ -30,6 +31,8 @@ interface PageRun {
   readonly firstFrameMs: number;
   readonly menuMs: number;
   readonly heapBytes: number;
+  /** The page's own addresses of the scripts it began to fetch before its first frame. */
+  readonly startScripts: readonly string[];
 }
 
 export async function runBrowserBench(): Promise<BenchRow[]> {
@@ -89,6 +92,15 @@ async function measure(
     const readings = (await tab.evaluate(() => window.__probe)) as ProbeReadings;
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    const startScripts = await tab.evaluate(
+      (firstFrameMs) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime < firstFrameMs)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith(".js")),
+      readings.firstFrameMs,
+    );
     const costs = readings.costs.slice(warmFrames, frames).sort((a, b) => a - b);
     return {
       median: percentile(costs, 0.5),
@@ -96,6 +108,7 @@ async function measure(
       firstFrameMs: readings.firstFrameMs,
       menuMs: readings.menuMs,
       heapBytes: heap.usedSize,
+      startScripts,
     };
   } finally {
     await context.close();
@@ -109,7 +122,7 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
       game.map((run, i) => pick(run) / pick(floor[i] as PageRun)),
       2,
     );
-  const entryKiB = round(bundleSizes().entryGzip / 1024, 1);
+  const startKiB = round(gzippedBytes(game.flatMap((run) => run.startScripts)) / 1024, 1);
   const of = (runs: PageRun[], pick: (run: PageRun) => number, digits: number) =>
     medianOf(runs.map(pick), digits);
   /** The game's figure, the floor's, and the game's over the floor's with its goal. */
@@ -128,7 +141,7 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
     ...compared("frame cost, 95th percentile", (run) => run.p95, 3, 1.15),
     ...compared("first frame drawn (the logo)", (run) => run.firstFrameMs, 0, 1.3),
     { name: "to the menu taking touches", ...of(game, (run) => run.menuMs, 0), unit: "ms" },
-    atMost("JS loaded at start, gzip", { value: entryKiB }, "KiB", 15),
+    atMost("JS loaded at start, gzip", { value: startKiB }, "KiB", 15),
     {
       name: "JS heap after a forced collection, game",
       ...of(game, (run) => run.heapBytes / 2 ** 20, 2),
@@ -186,25 +199,15 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
 }
 
-function bundleSizes(): { entryGzip: number } {
-  const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const entries = new Set(
-    [...html.matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+\.js)"/g)].map((match) => match[1]),
-  );
-  let entryGzip = 0;
-  for (const file of filesUnder(distDir)) {
-    if (!file.endsWith(".js") || !entries.has(file)) continue;
-    entryGzip += gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
+/**
+ * Every script of the build that the page began to fetch before its first frame, in any
+ * round: the entry, whatever it imports, and any chunk asked for by then; gzipped as a
+ * server would send them.
+ */
+function gzippedBytes(paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of new Set(paths)) {
+    bytes += gzipSync(readFileSync(join(distDir, decodeURIComponent(path))), { level: 9 }).length;
   }
-  return { entryGzip };
-}
-
-function filesUnder(root: string, prefix = ""): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(join(root, prefix), { withFileTypes: true })) {
-    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
-    if (entry.isDirectory()) out.push(...filesUnder(root, path));
-    else if (statSync(join(root, path)).isFile()) out.push(path);
-  }
-  return out;
+  return bytes;
 }

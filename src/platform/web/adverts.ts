@@ -67,23 +67,3 @@ export class NetworkAdverts implements AdvertsPort {
     }
   }
 }
-
-/**
- * A network whose code is fetched at its first load, not at the start. If that code cannot
- * be had (no connection), that load fails like an advert with no fill, and the next one
- * asks again.
- */
-export function networkOnDemand(open: () => Promise<AdvertNetwork>): AdvertNetwork {
-  let opened: Promise<AdvertNetwork> | undefined;
-  return {
-    load(request) {
-      if (!opened) {
-        opened = open();
-        opened.catch(() => {
-          opened = undefined;
-        });
-      }
-      return opened.then((network) => network.load(request));
-    },
-  };
-}

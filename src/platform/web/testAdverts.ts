@@ -1,8 +1,8 @@
 // The advert network of test builds: a made-up interstitial that loads after a short
 // delay and covers the game, clearly marked as a test, until the player closes it.
 
-import type { AdvertRequest } from "../../engine/ports.ts";
-import type { AdvertNetwork, LoadedAdvert } from "./adverts.ts";
+import type { AdvertRequest, AdvertsPort } from "../../engine/ports.ts";
+import { type AdvertNetwork, type LoadedAdvert, NetworkAdverts } from "./adverts.ts";
 
 export interface TestAdvertTiming {
   readonly loadMs: number;
@@ -11,6 +11,11 @@ export interface TestAdvertTiming {
 }
 
 const defaultTiming: TestAdvertTiming = { loadMs: 400, closableAfterMs: 2000 };
+
+/** The adverts port of test builds, over `host`. */
+export function testAdverts(host: HTMLElement, coverGame: () => () => void): AdvertsPort {
+  return new NetworkAdverts(new TestAdvertNetwork(host), coverGame);
+}
 
 export class TestAdvertNetwork implements AdvertNetwork {
   private readonly host: HTMLElement;
