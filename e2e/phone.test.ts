@@ -262,6 +262,12 @@ describe("on a 19.5:9 phone in Chromium, with touch", () => {
     });
     const { page } = opened;
     const asks = () => page.evaluate<string[]>("window.__asks");
+    // Full screen's code arrives just after the first frame; a touch before it asks nothing.
+    await waitFor(
+      opened.driven,
+      "performance.getEntriesByName('orvane:after-first-frame').length > 0",
+      "the parts that follow the first frame",
+    );
     await page.mouse.click(toViewport(phone, 400, 240).x, toViewport(phone, 400, 240).y);
     expect(await asks()).toEqual([]);
     await opened.tap(phone.width / 2, phone.height / 2);

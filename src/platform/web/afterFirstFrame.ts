@@ -10,5 +10,7 @@ import type { WebAudio } from "./webAudio.ts";
 
 export function afterFirstFrame(sounds: readonly WireSound[], audio: WebAudio): void {
   fullScreenOnFirstTouch(window, document.documentElement);
+  // From here on a touch asks for full screen: tests wait for this before touching.
+  performance.mark("orvane:after-first-frame");
   loadSounds(sounds, audio).then(registerServiceWorker);
 }
