@@ -40,6 +40,18 @@ describe("reading what the storage holds", () => {
   });
 });
 
+it("reads the best time in a browser without Object.hasOwn (Safari before 15.4)", () => {
+  const own = Object.getOwnPropertyDescriptor(Object, "hasOwn");
+  Reflect.deleteProperty(Object, "hasOwn");
+  try {
+    const { store } = storeHolding('{"max_time":7.3}');
+    expect(store.read("MaxTime", "max_time")).toBe(7.3);
+    expect(store.read("MaxTime", "toString")).toBeUndefined();
+  } finally {
+    if (own) Object.defineProperty(Object, "hasOwn", own);
+  }
+});
+
 describe("writing", () => {
   it("keeps the other elements of the group and replaces the one written", () => {
     const { store, storage } = storeHolding('{"max_time":2,"other":5,"text":"x"}');

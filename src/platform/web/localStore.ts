@@ -63,7 +63,8 @@ export class LocalStore implements StorePort {
 }
 
 function ownValue(stored: Record<string, unknown> | undefined, element: string): unknown {
-  return stored && Object.hasOwn(stored, element) ? stored[element] : undefined;
+  // An own property only, and not through Object.hasOwn, which Safari before 15.4 lacks.
+  return stored ? Object.getOwnPropertyDescriptor(stored, element)?.value : undefined;
 }
 
 /** Merely touching window.localStorage throws where storage is blocked. */
