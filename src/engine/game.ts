@@ -5,6 +5,7 @@ import type { GameDef, SceneDef } from "./definitions.ts";
 import { guardedPorts } from "./guardedPorts.ts";
 import { GuardedStore } from "./guardedStore.ts";
 import { FrameInput } from "./input.ts";
+import { empty } from "./lists.ts";
 import type { Ports } from "./ports.ts";
 import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
 import { SceneInstance, type Value } from "./sceneInstance.ts";
@@ -129,7 +130,7 @@ export class Game implements GameContext {
       case "replace": {
         const def = this.sceneNamed(request.scene);
         if (!def) return;
-        if (this.def.replaceDiscardsFrozen) this.stack.length = 0;
+        if (this.def.replaceDiscardsFrozen) empty(this.stack);
         else this.stack.pop();
         this.stack.push(this.instantiate(def));
         return;

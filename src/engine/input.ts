@@ -1,6 +1,8 @@
 // The input as the rules see it during one frame. The platform feeds events between
 // frames; the engine reads them during the frame and tidies up after it.
 
+import { empty, truncate } from "./lists.ts";
+
 export interface Touch {
   readonly id: number;
   x: number;
@@ -123,7 +125,7 @@ export class FrameInput {
    */
   letGo(): void {
     this.keys.clear();
-    this.touchList.length = 0;
+    empty(this.touchList);
     this.starts = 0;
     this.ends = 0;
     this.pointerShown = false;
@@ -185,8 +187,7 @@ export class FrameInput {
       const touch = list[i] as Touch;
       if (!touch.ended) list[kept++] = touch;
     }
-    // Setting the length is a call of its own, worth skipping in the many frames that end no touch.
-    if (kept !== list.length) list.length = kept;
+    truncate(list, kept);
   }
 
   private liveTouches(): number {

@@ -2,6 +2,7 @@
 // Nothing of it outlives it; a fresh instance starts again from the scene's data.
 
 import type { ObjectType, SceneDef } from "./definitions.ts";
+import { empty, removeFrom } from "./lists.ts";
 import type { PictureSizes, TextMeasurePort } from "./ports.ts";
 import { type ObjectOwner, SceneObject } from "./sceneObject.ts";
 
@@ -112,7 +113,7 @@ export class SceneInstance implements ObjectOwner {
   drawOrder(): readonly SceneObject[] {
     if (this.orderDirty) {
       const order = this.order;
-      order.length = 0;
+      empty(order);
       for (const object of this.objects) order.push(object);
       order.sort(byZThenSerial);
       this.orderDirty = false;
@@ -174,12 +175,4 @@ const none: readonly SceneObject[] = [];
 
 function byZThenSerial(a: SceneObject, b: SceneObject): number {
   return a.z - b.z || a.serial - b.serial;
-}
-
-/** Removes one item in place, without the throwaway array that splice returns. */
-function removeFrom<T>(list: T[], item: T): void {
-  const index = list.indexOf(item);
-  if (index < 0) return;
-  for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as T;
-  list.length--;
 }
