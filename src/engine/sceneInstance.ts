@@ -18,10 +18,12 @@ export class SceneInstance implements ObjectOwner {
   private readonly types = new Map<string, ObjectType>();
   // Numbers live in cells that are updated in place, so setting a fractional value every
   // frame (the clock) does not box a fresh number each time.
-  private readonly numbers = new Map<string, { value: number }>();
+  private readonly numbers = new Map<string, NumberCell>();
   private readonly texts = new Map<string, string>();
   private readonly timerNames: string[] = [];
   private readonly timerSeconds: number[] = [];
+  /** The step of the frame being run, set by the game before `beginFrame`. */
+  stepSeconds = 0;
   private clock = 0;
   private frames = 0;
   private nextSerial = 0;
@@ -38,7 +40,7 @@ export class SceneInstance implements ObjectOwner {
       this.byType.set(type.name, []);
       this.types.set(type.name, type);
     }
-    for (const name of def.variables) this.numbers.set(name, { value: 0 });
+    for (const name of def.variables) this.numbers.set(name, new NumberCell());
     for (const placed of def.layout) {
       const object = this.create(placed.type, placed.x, placed.y);
       if (!object) continue;
@@ -67,7 +69,8 @@ export class SceneInstance implements ObjectOwner {
     return this.frames === 1;
   }
 
-  beginFrame(stepSeconds: number): void {
+  beginFrame(): void {
+    const stepSeconds = this.stepSeconds;
     this.frames++;
     this.clock += stepSeconds;
     const timers = this.timerSeconds;
@@ -143,10 +146,10 @@ export class SceneInstance implements ObjectOwner {
     this.cell(name).value = value;
   }
 
-  private cell(name: string): { value: number } {
+  private cell(name: string): NumberCell {
     let cell = this.numbers.get(name);
     if (!cell) {
-      cell = { value: 0 };
+      cell = new NumberCell();
       this.numbers.set(name, cell);
     }
     return cell;
@@ -169,6 +172,15 @@ export class SceneInstance implements ObjectOwner {
       this.timerSeconds[index] = 0;
     }
   }
+}
+
+/**
+ * A class of its own, not a `{ value }` literal: such literals share their shape with every
+ * property descriptor in the program, whose values are anything, and a double stored in a
+ * field of that shape is boxed anew on every write.
+ */
+class NumberCell {
+  value = 0;
 }
 
 const none: readonly SceneObject[] = [];

@@ -11,17 +11,21 @@ import {
 
 export interface ObjectOwner {
   readonly pictures: PictureSizes;
+  /** The step of the frame being run, for the forces and the animation. */
+  readonly stepSeconds: number;
   readonly text: TextMeasurePort;
   orderChanged(): void;
 }
 
 export class SceneObject {
   /** Creation order within its scene; ties of z-order are drawn in this order. */
-  readonly serial: number;
+  readonly serial: number = 0;
   readonly type: ObjectType;
-  x: number;
-  y: number;
-  private zOrder: number;
+  // Numbers from the start: a class field declared bare begins as undefined, and a field
+  // that once held undefined boxes every fractional number written to it afresh.
+  x = 0;
+  y = 0;
+  private zOrder = 0;
   private customWidthPx: number | undefined;
   private customHeightPx: number | undefined;
   /** Multiplies the drawn size and the hit outline on both axes. */
@@ -41,6 +45,9 @@ export class SceneObject {
   private readonly polygonExtent = new Float64Array(4);
   private measuredWidthPx = 0;
   private measuredHeightPx = 0;
+  /** The drawn size as `measureDrawnSize` last worked it out. */
+  private drawnWidthPx = 0;
+  private drawnHeightPx = 0;
   forceXPxPerSecond = 0;
   forceYPxPerSecond = 0;
   deleted = false;
@@ -93,6 +100,26 @@ export class SceneObject {
 
   get heightPx(): number {
     return (this.customHeightPx ?? this.ownHeightPx()) * this.scale;
+  }
+
+  /**
+   * The drawn size into two fields, for the engine's own hit and border tests: a fractional
+   * size handed back from a getter the compiler did not inline is boxed on every call.
+   */
+  private measureDrawnSize(): void {
+    this.drawnWidthPx = (this.customWidthPx ?? this.ownWidthPx()) * this.scale;
+    this.drawnHeightPx = (this.customHeightPx ?? this.ownHeightPx()) * this.scale;
+  }
+
+  /** Whether the object lies wholly outside the area grown by `borderPx` on every side. */
+  isOutside(areaWidthPx: number, areaHeightPx: number, borderPx: number): boolean {
+    this.measureDrawnSize();
+    return (
+      this.x + this.drawnWidthPx < -borderPx ||
+      this.x > areaWidthPx + borderPx ||
+      this.y + this.drawnHeightPx < -borderPx ||
+      this.y > areaHeightPx + borderPx
+    );
   }
 
   private ownWidthPx(): number {
@@ -170,7 +197,8 @@ export class SceneObject {
     return this.type.animations[this.animationIndex]?.frames[this.frameIndex]?.hitPolygon;
   }
 
-  advanceAnimation(stepSeconds: number): void {
+  /** By the owner's frame step unless told otherwise. */
+  advanceAnimation(stepSeconds = this.owner.stepSeconds): void {
     if (this.type.kind !== "sprite") return;
     const animation = (this.type as SpriteType).animations[this.animationIndex];
     if (!animation || animation.frames.length < 2) return;
@@ -210,7 +238,7 @@ export class SceneObject {
   }
 
   /** Moves by the frame's forces and drops them. */
-  applyForces(stepSeconds: number): void {
+  applyForces(stepSeconds = this.owner.stepSeconds): void {
     if (this.forceXPxPerSecond !== 0) this.x += this.forceXPxPerSecond * stepSeconds;
     if (this.forceYPxPerSecond !== 0) this.y += this.forceYPxPerSecond * stepSeconds;
     this.forceXPxPerSecond = 0;
@@ -224,8 +252,9 @@ export class SceneObject {
    */
   outlineBounds(out: Float64Array, maxPoints: number): void {
     const polygon = this.hitPolygon;
-    const width = this.widthPx;
-    const height = this.heightPx;
+    this.measureDrawnSize();
+    const width = this.drawnWidthPx;
+    const height = this.drawnHeightPx;
     if (!polygon || polygon.length < 3) {
       out[0] = Math.min(this.x, this.x + width);
       out[1] = Math.min(this.y, this.y + height);
@@ -268,8 +297,9 @@ export class SceneObject {
    */
   outline(out: Float64Array): number {
     const polygon = this.hitPolygon;
-    const width = this.widthPx;
-    const height = this.heightPx;
+    this.measureDrawnSize();
+    const width = this.drawnWidthPx;
+    const height = this.drawnHeightPx;
     if (!polygon || polygon.length < 3) {
       out[0] = this.x;
       out[1] = this.y;
