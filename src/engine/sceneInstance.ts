@@ -15,6 +15,12 @@ export class SceneInstance implements ObjectOwner {
   /** Live objects in creation order. */
   readonly objects: SceneObject[] = [];
   private readonly byType = new Map<string, SceneObject[]>();
+  /**
+   * Deleted objects, kept for reuse by type. One deleted in this frame may still sit in a
+   * rule's picks, so it waits in `deletedThisFrame` until the next frame begins.
+   */
+  private readonly spares = new Map<string, SceneObject[]>();
+  private readonly deletedThisFrame: SceneObject[] = [];
   private readonly types = new Map<string, ObjectType>();
   // Numbers live in cells that are updated in place, so setting a fractional value every
   // frame (the clock) does not box a fresh number each time.
@@ -38,6 +44,7 @@ export class SceneInstance implements ObjectOwner {
     this.text = text;
     for (const type of def.objectTypes) {
       this.byType.set(type.name, []);
+      this.spares.set(type.name, []);
       this.types.set(type.name, type);
     }
     for (const name of def.variables) this.numbers.set(name, new NumberCell());
@@ -71,6 +78,11 @@ export class SceneInstance implements ObjectOwner {
 
   beginFrame(): void {
     const stepSeconds = this.stepSeconds;
+    const deleted = this.deletedThisFrame;
+    while (deleted.length > 0) {
+      const object = deleted.pop() as SceneObject;
+      this.spares.get(object.name)?.push(object);
+    }
     this.frames++;
     this.clock += stepSeconds;
     const timers = this.timerSeconds;
@@ -87,7 +99,11 @@ export class SceneInstance implements ObjectOwner {
     const list = this.byType.get(typeName);
     const type = this.types.get(typeName);
     if (!list || !type) return undefined;
-    const object = new SceneObject(this, this.nextSerial++, type, x, y, 0);
+    const spare = this.spares.get(typeName)?.pop();
+    const serial = this.nextSerial++;
+    const object = spare
+      ? spare.revive(serial, x, y)
+      : new SceneObject(this, serial, type, x, y, 0);
     this.objects.push(object);
     list.push(object);
     this.orderDirty = true;
@@ -97,6 +113,7 @@ export class SceneInstance implements ObjectOwner {
   delete(object: SceneObject): void {
     if (object.deleted) return;
     object.deleted = true;
+    this.deletedThisFrame.push(object);
     removeFrom(this.objects, object);
     const list = this.byType.get(object.name);
     if (list) removeFrom(list, object);

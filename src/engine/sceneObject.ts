@@ -18,8 +18,7 @@ export interface ObjectOwner {
 }
 
 export class SceneObject {
-  /** Creation order within its scene; ties of z-order are drawn in this order. */
-  readonly serial: number = 0;
+  private serialNumber = 0;
   readonly type: ObjectType;
   // Numbers from the start: a class field declared bare begins as undefined, and a field
   // that once held undefined boxes every fractional number written to it afresh.
@@ -62,12 +61,50 @@ export class SceneObject {
     z: number,
   ) {
     this.owner = owner;
-    this.serial = serial;
+    this.serialNumber = serial;
     this.type = type;
     this.x = x;
     this.y = y;
     this.zOrder = z;
     this.text = type.kind === "text" ? type.text : "";
+  }
+
+  /**
+   * Brings a deleted object back as a fresh one of its type, in every way as the
+   * constructor leaves it: the scene reuses the objects it deleted rather than allocate
+   * a new one for every asteroid.
+   */
+  revive(serial: number, x: number, y: number): this {
+    this.serialNumber = serial;
+    this.x = x;
+    this.y = y;
+    this.zOrder = 0;
+    this.customWidthPx = undefined;
+    this.customHeightPx = undefined;
+    this.scale = 1;
+    this.animationIndex = 0;
+    this.frameIndex = 0;
+    this.frameElapsedSeconds = 0;
+    this.text = this.type.kind === "text" ? this.type.text : "";
+    this.measuredText = undefined;
+    this.sizedPicture = undefined;
+    this.sizedVersion = undefined;
+    this.sizedPictureSize = noPictureSize;
+    this.boundedPolygon = undefined;
+    this.boundedPoints = 0;
+    this.measuredWidthPx = 0;
+    this.measuredHeightPx = 0;
+    this.drawnWidthPx = 0;
+    this.drawnHeightPx = 0;
+    this.forceXPxPerSecond = 0;
+    this.forceYPxPerSecond = 0;
+    this.deleted = false;
+    return this;
+  }
+
+  /** Creation order within its scene; ties of z-order are drawn in this order. */
+  get serial(): number {
+    return this.serialNumber;
   }
 
   get name(): string {
