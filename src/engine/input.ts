@@ -1,7 +1,7 @@
 // The input as the rules see it during one frame. The platform feeds events between
 // frames; the engine reads them during the frame and tidies up after it.
 
-import { truncate } from "./lists.ts";
+import { Pool, truncate } from "./lists.ts";
 
 export interface Touch {
   readonly id: number;
@@ -31,7 +31,7 @@ export class FrameInput {
   private pointerShown = false;
   private readonly touchList: TouchPoint[] = [];
   /** Touches that are over, for the next ones to reuse. */
-  private readonly spareTouches: TouchPoint[] = [];
+  private readonly spareTouches = new Pool<TouchPoint>();
   /** The only key names kept; any other key is not the game's and is not held. */
   private readonly knownKeys: readonly string[];
   /**
@@ -78,7 +78,7 @@ export class FrameInput {
     } else {
       if (this.liveTouches() >= maxTouches) this.dropOldestLiveTouch();
       // An ended touch with the same id stays current, at its last position, until the frame is over.
-      const touch = this.spareTouches.pop() ?? new TouchPoint();
+      const touch = this.spareTouches.take() ?? new TouchPoint();
       touch.id = id;
       touch.x = x;
       touch.y = y;
@@ -147,7 +147,7 @@ export class FrameInput {
    */
   letGo(): void {
     this.held.fill(false);
-    while (this.touchList.length > 0) this.spareTouches.push(this.touchList.pop() as TouchPoint);
+    while (this.touchList.length > 0) this.spareTouches.keep(this.touchList.pop() as TouchPoint);
     this.starts = 0;
     this.ends = 0;
     this.pointerShown = false;
@@ -209,7 +209,7 @@ export class FrameInput {
     let kept = 0;
     for (let i = 0; i < list.length; i++) {
       const touch = list[i] as TouchPoint;
-      if (touch.ended) this.spareTouches.push(touch);
+      if (touch.ended) this.spareTouches.keep(touch);
       else list[kept++] = touch;
     }
     truncate(list, kept);
@@ -234,7 +234,7 @@ export class FrameInput {
   /** Takes a touch out of the list in place, keeping it for reuse. */
   private removeTouchAt(index: number): void {
     const list = this.touchList;
-    this.spareTouches.push(list[index] as TouchPoint);
+    this.spareTouches.keep(list[index] as TouchPoint);
     for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as TouchPoint;
     list.pop();
   }

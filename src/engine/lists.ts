@@ -19,3 +19,30 @@ export function removeFrom<T>(list: T[], item: T): void {
   for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as T;
   list.pop();
 }
+
+/**
+ * Objects kept for reuse, taken back last in, first out. Counted rather than popped: an
+ * array popped down to nothing outside optimised code drops its storage, and the next
+ * keep would allocate it again.
+ */
+export class Pool<T> {
+  private readonly items: T[] = [];
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  keep(item: T): void {
+    if (this.count < this.items.length) this.items[this.count] = item;
+    else this.items.push(item);
+    this.count++;
+  }
+
+  /** The item kept last, or undefined when there is none. */
+  take(): T | undefined {
+    if (this.count === 0) return undefined;
+    this.count--;
+    return this.items[this.count];
+  }
+}

@@ -2,7 +2,7 @@
 // Nothing of it outlives it; a fresh instance starts again from the scene's data.
 
 import type { ObjectType, SceneDef } from "./definitions.ts";
-import { empty, removeFrom } from "./lists.ts";
+import { empty, Pool, removeFrom } from "./lists.ts";
 import type { PictureSizes, TextMeasurePort } from "./ports.ts";
 import { type ObjectOwner, SceneObject } from "./sceneObject.ts";
 
@@ -19,8 +19,8 @@ export class SceneInstance implements ObjectOwner {
    * Deleted objects, kept for reuse by type. One deleted in this frame may still sit in a
    * rule's picks, so it waits in `deletedThisFrame` until the next frame begins.
    */
-  private readonly spares = new Map<string, SceneObject[]>();
-  private readonly deletedThisFrame: SceneObject[] = [];
+  private readonly spares = new Map<string, Pool<SceneObject>>();
+  private readonly deletedThisFrame = new Pool<SceneObject>();
   private readonly types = new Map<string, ObjectType>();
   // Numbers live in cells that are updated in place, so setting a fractional value every
   // frame (the clock) does not box a fresh number each time.
@@ -44,7 +44,7 @@ export class SceneInstance implements ObjectOwner {
     this.text = text;
     for (const type of def.objectTypes) {
       this.byType.set(type.name, []);
-      this.spares.set(type.name, []);
+      this.spares.set(type.name, new Pool());
       this.types.set(type.name, type);
     }
     for (const name of def.variables) this.numbers.set(name, new NumberCell());
@@ -79,10 +79,8 @@ export class SceneInstance implements ObjectOwner {
   beginFrame(): void {
     const stepSeconds = this.stepSeconds;
     const deleted = this.deletedThisFrame;
-    while (deleted.length > 0) {
-      const object = deleted.pop() as SceneObject;
-      this.spares.get(object.name)?.push(object);
-    }
+    for (let object = deleted.take(); object; object = deleted.take())
+      this.spares.get(object.name)?.keep(object);
     this.frames++;
     this.clock += stepSeconds;
     const timers = this.timerSeconds;
@@ -99,7 +97,7 @@ export class SceneInstance implements ObjectOwner {
     const list = this.byType.get(typeName);
     const type = this.types.get(typeName);
     if (!list || !type) return undefined;
-    const spare = this.spares.get(typeName)?.pop();
+    const spare = this.spares.get(typeName)?.take();
     const serial = this.nextSerial++;
     const object = spare
       ? spare.revive(serial, x, y)
@@ -113,7 +111,7 @@ export class SceneInstance implements ObjectOwner {
   delete(object: SceneObject): void {
     if (object.deleted) return;
     object.deleted = true;
-    this.deletedThisFrame.push(object);
+    this.deletedThisFrame.keep(object);
     removeFrom(this.objects, object);
     const list = this.byType.get(object.name);
     if (list) removeFrom(list, object);
