@@ -1,7 +1,7 @@
 // One object of a running scene: a sprite or a text with a position, a z-order,
 // a size, an animation state and the instant forces added to it this frame.
 
-import type { ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
+import type { FrameDef, ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
 import {
   noPictureSize,
   type PictureSize,
@@ -31,6 +31,8 @@ export class SceneObject {
   scale = 1;
   private animationIndex = 0;
   private frameIndex = 0;
+  /** The frame of the animation now shown, kept with the two indices: sizes read it often. */
+  private shownFrame: FrameDef | undefined;
   private frameElapsedSeconds = 0;
   /** The string a text object shows; "" for a sprite. */
   text: string;
@@ -67,6 +69,7 @@ export class SceneObject {
     this.y = y;
     this.zOrder = z;
     this.text = type.kind === "text" ? type.text : "";
+    this.showFrame(0);
   }
 
   /**
@@ -83,7 +86,7 @@ export class SceneObject {
     this.customHeightPx = undefined;
     this.scale = 1;
     this.animationIndex = 0;
-    this.frameIndex = 0;
+    this.showFrame(0);
     this.frameElapsedSeconds = 0;
     this.text = this.type.kind === "text" ? this.type.text : "";
     this.measuredText = undefined;
@@ -206,7 +209,7 @@ export class SceneObject {
     if (this.type.kind !== "sprite" || index === this.animationIndex) return;
     if (!Number.isInteger(index) || index < 0 || index >= this.type.animations.length) return;
     this.animationIndex = index;
-    this.frameIndex = 0;
+    this.showFrame(0);
     this.frameElapsedSeconds = 0;
   }
 
@@ -225,16 +228,24 @@ export class SceneObject {
   /** The picture of the current frame, "" for a text. */
   get picture(): string {
     if (this.type.kind !== "sprite") return "";
-    return this.type.animations[this.animationIndex]?.frames[this.frameIndex]?.picture ?? "";
+    return this.shownFrame?.picture ?? "";
   }
 
   /** The hit outline of the current frame in the picture's pixels, if it has one. */
   get hitPolygon(): readonly Point[] | undefined {
     if (this.type.kind !== "sprite") return undefined;
-    return this.type.animations[this.animationIndex]?.frames[this.frameIndex]?.hitPolygon;
+    return this.shownFrame?.hitPolygon;
   }
 
   /** By the owner's frame step unless told otherwise. */
+  private showFrame(index: number): void {
+    this.frameIndex = index;
+    this.shownFrame =
+      this.type.kind === "sprite"
+        ? this.type.animations[this.animationIndex]?.frames[index]
+        : undefined;
+  }
+
   advanceAnimation(stepSeconds = this.owner.stepSeconds): void {
     if (this.type.kind !== "sprite") return;
     const animation = (this.type as SpriteType).animations[this.animationIndex];
@@ -249,7 +260,7 @@ export class SceneObject {
     const cycleSeconds = between * animation.frames.length;
     if (this.frameElapsedSeconds > 2 * cycleSeconds) {
       if (!animation.loops) {
-        this.frameIndex = last;
+        this.showFrame(last);
         return;
       }
       this.frameElapsedSeconds %= cycleSeconds;
@@ -257,7 +268,7 @@ export class SceneObject {
     // A small tolerance keeps frame changes on time despite sums of binary fractions.
     while (this.frameElapsedSeconds >= between - timeTolerance) {
       this.frameElapsedSeconds -= between;
-      this.frameIndex = this.frameIndex < last ? this.frameIndex + 1 : 0;
+      this.showFrame(this.frameIndex < last ? this.frameIndex + 1 : 0);
       if (!animation.loops && this.frameIndex >= last) return;
     }
   }
