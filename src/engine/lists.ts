@@ -1,6 +1,7 @@
 // Emptying and shrinking the engine's reused lists. Setting an array's length to 0 makes
-// V8 drop its storage, so the next push allocates a fresh one; popping keeps the storage,
-// and a list refilled every frame then costs no garbage.
+// V8 drop its storage, so the next push allocates a fresh one. Popping keeps the storage
+// in optimised code, which is where a list refilled every frame runs; lists emptied only
+// now and then are pools, counted rather than popped.
 
 /** Empties the list in place, keeping its storage for the next fill. */
 export function empty<T>(list: T[]): void {
