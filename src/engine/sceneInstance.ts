@@ -22,10 +22,10 @@ export class SceneInstance implements ObjectOwner {
   private readonly spares = new Map<string, Pool<SceneObject>>();
   private readonly deletedThisFrame = new Pool<SceneObject>();
   private readonly types = new Map<string, ObjectType>();
-  // Numbers live in cells that are updated in place, so setting a fractional value every
-  // frame (the clock) does not box a fresh number each time.
-  private readonly numbers = new Map<string, NumberCell>();
-  private readonly texts = new Map<string, string>();
+  // Each variable's value as it was set. Variables are read far more often than set, and
+  // a fraction read from here is the very box it was set as: one read from a number field
+  // and handed back from a call the compiler did not inline is boxed anew every time.
+  private readonly values = new Map<string, Value>();
   private readonly timerNames: string[] = [];
   private readonly timerSeconds: number[] = [];
   /** The step of the frame being run, set by the game before `beginFrame`. */
@@ -47,7 +47,7 @@ export class SceneInstance implements ObjectOwner {
       this.spares.set(type.name, new Pool());
       this.types.set(type.name, type);
     }
-    for (const name of def.variables) this.numbers.set(name, new NumberCell());
+    for (const name of def.variables) this.values.set(name, 0);
     for (const placed of def.layout) {
       const object = this.create(placed.type, placed.x, placed.y);
       if (!object) continue;
@@ -143,31 +143,19 @@ export class SceneInstance implements ObjectOwner {
 
   /** A scene variable; one that was never declared or set comes into being at 0. */
   variable(name: string): Value {
-    const text = this.texts.get(name);
-    return text !== undefined ? text : this.cell(name).value;
+    const value = this.values.get(name);
+    if (value !== undefined) return value;
+    this.values.set(name, 0);
+    return 0;
   }
 
   number(name: string): number {
-    const text = this.texts.get(name);
-    return text !== undefined ? Number(text) || 0 : this.cell(name).value;
+    const value = this.variable(name);
+    return typeof value === "string" ? Number(value) || 0 : value;
   }
 
   setVariable(name: string, value: Value): void {
-    if (typeof value === "string") {
-      this.texts.set(name, value);
-      return;
-    }
-    this.texts.delete(name);
-    this.cell(name).value = value;
-  }
-
-  private cell(name: string): NumberCell {
-    let cell = this.numbers.get(name);
-    if (!cell) {
-      cell = new NumberCell();
-      this.numbers.set(name, cell);
-    }
-    return cell;
+    this.values.set(name, value);
   }
 
   // --- timers ---
@@ -187,15 +175,6 @@ export class SceneInstance implements ObjectOwner {
       this.timerSeconds[index] = 0;
     }
   }
-}
-
-/**
- * A class of its own, not a `{ value }` literal: such literals share their shape with every
- * property descriptor in the program, whose values are anything, and a double stored in a
- * field of that shape is boxed anew on every write.
- */
-class NumberCell {
-  value = 0;
 }
 
 const none: readonly SceneObject[] = [];

@@ -5,10 +5,12 @@ import { sceneNumber, sceneVariableIs } from "../../engine/conditions.ts";
 import { type Action, rule } from "../../engine/rules.ts";
 import { roundToTenths, shownNumber } from "../../shell/numbers.ts";
 
-// Worked out and stored in the one action: handed back from a closure of its own, the
-// fractional time would be boxed anew every frame.
-const clockInTenths: Action = (scope) =>
-  scope.scene.setVariable("game_timer", roundToTenths(scope.scene.clockSeconds));
+// Worked out in the one action, and set only when it changes: handed back from a closure
+// of its own, or set anew, the fractional time would be boxed every frame.
+const clockInTenths: Action = (scope) => {
+  const tenths = roundToTenths(scope.scene.clockSeconds);
+  if (tenths !== scope.scene.number("game_timer")) scope.scene.setVariable("game_timer", tenths);
+};
 
 export const flightClock = rule("flight clock", {
   conditions: [sceneVariableIs("stop_timer", 0)],
