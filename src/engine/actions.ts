@@ -173,7 +173,9 @@ export function showNumber(
   let lastText = "";
   return eachObject(typeName, (object, scope) => {
     const shown = numberIn(value, scope);
-    if (!Object.is(shown, last[0])) {
+    const previous = last[0] as number;
+    // Changed, with 0 and -0 told apart; Object.is would want both boxed.
+    if (shown !== previous || 1 / shown !== 1 / previous) {
       last[0] = shown;
       lastText = format(shown);
     }

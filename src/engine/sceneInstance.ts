@@ -151,7 +151,9 @@ export class SceneInstance implements ObjectOwner {
 
   number(name: string): number {
     const value = this.variable(name);
-    return typeof value === "string" ? Number(value) || 0 : value;
+    // Two returns, not one of either: a merged result would be unboxed and boxed again.
+    if (typeof value !== "string") return value;
+    return Number(value) || 0;
   }
 
   setVariable(name: string, value: Value): void {
