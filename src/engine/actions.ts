@@ -165,15 +165,18 @@ export function setText(
  */
 export function showNumber(
   typeName: string,
-  value: (scope: RuleScope) => number,
+  value: Num,
   format: (value: number) => string,
 ): Action {
-  let lastValue = Number.NaN;
+  // Kept unboxed: a fraction held in a closure's variable is boxed on every change.
+  const last = new Float64Array([Number.NaN]);
   let lastText = "";
   return eachObject(typeName, (object, scope) => {
-    const shown = value(scope);
-    if (!Object.is(shown, lastValue)) {
-      lastValue = shown;
+    const shown = numberIn(value, scope);
+    const previous = last[0] as number;
+    // Changed, with 0 and -0 told apart; Object.is would want both boxed.
+    if (shown !== previous || 1 / shown !== 1 / previous) {
+      last[0] = shown;
       lastText = format(shown);
     }
     object.text = lastText;

@@ -6,10 +6,25 @@ import type { Condition, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
 import { type SceneObject, timeTolerance } from "./sceneObject.ts";
 
-export type Num = number | ((scope: RuleScope) => number);
+/**
+ * A scene variable read as a number where it is used. Given as data rather than as a
+ * closure: a fraction handed back from a closure is boxed anew on every call, and the
+ * rules read some of these every frame.
+ */
+export interface SceneNumber {
+  readonly sceneVariable: string;
+}
+
+export function sceneNumber(name: string): SceneNumber {
+  return { sceneVariable: name };
+}
+
+export type Num = number | SceneNumber | ((scope: RuleScope) => number);
 
 export function numberIn(value: Num, scope: RuleScope): number {
-  return typeof value === "number" ? value : value(scope);
+  if (typeof value === "number") return value;
+  if (typeof value === "function") return value(scope);
+  return scope.scene.number(value.sceneVariable);
 }
 
 /** True only in the first frame of a fresh scene instance, never on resume. */

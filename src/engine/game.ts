@@ -5,6 +5,7 @@ import type { GameDef, SceneDef } from "./definitions.ts";
 import { guardedPorts } from "./guardedPorts.ts";
 import { GuardedStore } from "./guardedStore.ts";
 import { FrameInput } from "./input.ts";
+import { empty } from "./lists.ts";
 import type { Ports } from "./ports.ts";
 import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
 import { SceneInstance, type Value } from "./sceneInstance.ts";
@@ -73,34 +74,29 @@ export class Game implements GameContext {
     if (this.stoppedFlag) return;
     const running = this.stack[this.stack.length - 1];
     if (!running) return;
-    const step = this.stepFor(elapsedSeconds);
     const scene = running.instance;
-    scene.beginFrame(step);
-    running.scope.run(scene.def.rules, step);
-    this.settle(scene, step);
+    // Stored, not handed on: a fractional step passed to a call the compiler did not inline
+    // is boxed anew at every such call, and the objects' own steps are many calls a frame.
+    scene.stepSeconds = this.stepFor(elapsedSeconds);
+    scene.beginFrame();
+    running.scope.run(scene.def.rules);
+    this.settle(scene);
     this.input.endFrame();
     this.carryOutRequest();
   }
 
   /** After the rules: forces move the objects, the outside ones go, animations advance. */
-  private settle(scene: SceneInstance, step: number): void {
+  private settle(scene: SceneInstance): void {
     const objects = scene.objects;
-    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).applyForces(step);
+    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).applyForces();
     const { areaWidthPx, areaHeightPx } = this.def.settings;
     for (let i = objects.length - 1; i >= 0; i--) {
       const object = objects[i] as SceneObject;
       const border = object.type.kind === "sprite" ? object.type.deleteOutsideBorderPx : undefined;
-      if (border === undefined) continue;
-      if (
-        object.x + object.widthPx < -border ||
-        object.x > areaWidthPx + border ||
-        object.y + object.heightPx < -border ||
-        object.y > areaHeightPx + border
-      ) {
+      if (border !== undefined && object.isOutside(areaWidthPx, areaHeightPx, border))
         scene.delete(object);
-      }
     }
-    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).advanceAnimation(step);
+    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).advanceAnimation();
   }
 
   // --- GameContext ---
@@ -129,7 +125,7 @@ export class Game implements GameContext {
       case "replace": {
         const def = this.sceneNamed(request.scene);
         if (!def) return;
-        if (this.def.replaceDiscardsFrozen) this.stack.length = 0;
+        if (this.def.replaceDiscardsFrozen) empty(this.stack);
         else this.stack.pop();
         this.stack.push(this.instantiate(def));
         return;

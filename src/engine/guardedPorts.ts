@@ -1,58 +1,95 @@
 // The ports as the rules use them. Sound, adverts, the exit and text measurement belong to
 // the platform, which can fail in ways no rule could handle (a closed audio device, an
 // advert service that throws): a failure there is swallowed, and the frame goes on.
+//
+// Classes, not objects of closures: their methods are the same functions for every game,
+// so compiled code that calls them stays good from one game to the next, and a call makes
+// no closure to guard itself with.
 
-import type { AdvertsPort, AudioPort, ExitPort, Ports, TextMeasurePort } from "./ports.ts";
+import type {
+  AdvertRequest,
+  AdvertsPort,
+  AudioPort,
+  ExitPort,
+  PlayOptions,
+  Ports,
+  TextMeasurePort,
+  TextSize,
+  TextStyle,
+} from "./ports.ts";
 
 export function guardedPorts(ports: Ports): Ports {
   return {
     ...ports,
-    audio: guardedAudio(ports.audio),
-    adverts: guardedAdverts(ports.adverts),
-    exit: guardedExit(ports.exit),
-    text: guardedText(ports.text),
+    audio: new GuardedAudio(ports.audio),
+    adverts: new GuardedAdverts(ports.adverts),
+    exit: new GuardedExit(ports.exit),
+    text: new GuardedText(ports.text),
   };
 }
 
-function guardedAudio(audio: AudioPort): AudioPort {
-  return {
-    play: (file, options) => attempt(() => audio.play(file, options)),
-    setGameVolume: (volume) => attempt(() => audio.setGameVolume(volume)),
-    stopAll: () => attempt(() => audio.stopAll()),
-  };
+// Each catch below: the platform's failure is the platform's; the game runs on without it.
+
+class GuardedAudio implements AudioPort {
+  constructor(private readonly audio: AudioPort) {}
+
+  play(file: string, options: PlayOptions): void {
+    try {
+      this.audio.play(file, options);
+    } catch {}
+  }
+
+  setGameVolume(volume: number): void {
+    try {
+      this.audio.setGameVolume(volume);
+    } catch {}
+  }
+
+  stopAll(): void {
+    try {
+      this.audio.stopAll();
+    } catch {}
+  }
 }
 
-function guardedAdverts(adverts: AdvertsPort): AdvertsPort {
-  return {
-    prepare: (request) => attempt(() => adverts.prepare(request)),
-    show: () => attempt(() => adverts.show()),
-  };
+class GuardedAdverts implements AdvertsPort {
+  constructor(private readonly adverts: AdvertsPort) {}
+
+  prepare(request: AdvertRequest): void {
+    try {
+      this.adverts.prepare(request);
+    } catch {}
+  }
+
+  show(): void {
+    try {
+      this.adverts.show();
+    } catch {}
+  }
 }
 
-function guardedExit(exit: ExitPort): ExitPort {
-  return { exit: () => attempt(() => exit.exit()) };
+class GuardedExit implements ExitPort {
+  constructor(private readonly exitPort: ExitPort) {}
+
+  exit(): void {
+    try {
+      this.exitPort.exit();
+    } catch {}
+  }
 }
 
 /** A text that cannot be measured is laid out as taking no room, and nothing else changes. */
-function guardedText(text: TextMeasurePort): TextMeasurePort {
-  return {
-    measure: (string, style) => {
-      try {
-        const size = text.measure(string, style);
-        const widthPx = Number.isFinite(size?.widthPx) ? size.widthPx : 0;
-        const heightPx = Number.isFinite(size?.heightPx) ? size.heightPx : 0;
-        return { widthPx, heightPx };
-      } catch {
-        return { widthPx: 0, heightPx: 0 };
-      }
-    },
-  };
-}
+class GuardedText implements TextMeasurePort {
+  constructor(private readonly text: TextMeasurePort) {}
 
-function attempt(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // The platform's failure is the platform's; the game runs on without it.
+  measure(string: string, style: TextStyle): TextSize {
+    try {
+      const size = this.text.measure(string, style);
+      const widthPx = Number.isFinite(size?.widthPx) ? size.widthPx : 0;
+      const heightPx = Number.isFinite(size?.heightPx) ? size.heightPx : 0;
+      return { widthPx, heightPx };
+    } catch {
+      return { widthPx: 0, heightPx: 0 };
+    }
   }
 }

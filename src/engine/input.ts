@@ -1,6 +1,8 @@
 // The input as the rules see it during one frame. The platform feeds events between
 // frames; the engine reads them during the frame and tidies up after it.
 
+import { Pool, truncate } from "./lists.ts";
+
 export interface Touch {
   readonly id: number;
   x: number;
@@ -15,14 +17,28 @@ export interface Touch {
  */
 export const maxTouches = 16;
 
+/** A class rather than a literal, so that its numbers stay numbers (see SceneObject.x). */
+class TouchPoint implements Touch {
+  id = 0;
+  x = 0;
+  y = 0;
+  ended = false;
+}
+
 export class FrameInput {
   private pointerX = 0;
   private pointerY = 0;
   private pointerShown = false;
-  private readonly touchList: Touch[] = [];
-  private readonly keys = new Set<string>();
+  private readonly touchList: TouchPoint[] = [];
+  /** Touches that are over, for the next ones to reuse. */
+  private readonly spareTouches = new Pool<TouchPoint>();
   /** The only key names kept; any other key is not the game's and is not held. */
-  private readonly knownKeys: ReadonlySet<string>;
+  private readonly knownKeys: readonly string[];
+  /**
+   * Whether each known key is held. Flags rather than a set: a set that keys are added to
+   * and deleted from again and again rebuilds its table every few presses.
+   */
+  private readonly held: boolean[];
   private starts = 0;
   private ends = 0;
   private focused = true;
@@ -34,7 +50,8 @@ export class FrameInput {
 
   /** `keys`: the key names the game's rules read, in lower case. */
   constructor(keys: Iterable<string> = []) {
-    this.knownKeys = new Set([...keys].map((key) => key.toLowerCase()));
+    this.knownKeys = [...new Set([...keys].map((key) => key.toLowerCase()))];
+    this.held = this.knownKeys.map(() => false);
   }
 
   // --- events, fed by the platform between frames ---
@@ -61,7 +78,12 @@ export class FrameInput {
     } else {
       if (this.liveTouches() >= maxTouches) this.dropOldestLiveTouch();
       // An ended touch with the same id stays current, at its last position, until the frame is over.
-      this.touchList.push({ id, x, y, ended: false });
+      const touch = this.spareTouches.take() ?? new TouchPoint();
+      touch.id = id;
+      touch.x = x;
+      touch.y = y;
+      touch.ended = false;
+      this.touchList.push(touch);
     }
     this.starts++;
     this.followTouch(x, y);
@@ -94,21 +116,23 @@ export class FrameInput {
   touchCancel(id: number): void {
     const list = this.touchList;
     for (let i = 0; i < list.length; i++) {
-      const touch = list[i] as Touch;
+      const touch = list[i] as TouchPoint;
       if (touch.id !== id || touch.ended) continue;
-      list.splice(i, 1);
+      this.removeTouchAt(i);
       return;
     }
   }
 
   keyDown(key: string): void {
     if (!this.focused || typeof key !== "string") return;
-    const lower = key.toLowerCase();
-    if (this.knownKeys.has(lower)) this.keys.add(lower);
+    const index = this.knownKeys.indexOf(key.toLowerCase());
+    if (index >= 0) this.held[index] = true;
   }
 
   keyUp(key: string): void {
-    if (typeof key === "string") this.keys.delete(key.toLowerCase());
+    if (typeof key !== "string") return;
+    const index = this.knownKeys.indexOf(key.toLowerCase());
+    if (index >= 0) this.held[index] = false;
   }
 
   /** Losing the focus lets go of every key and touch: nothing is seen until it comes back. */
@@ -122,8 +146,8 @@ export class FrameInput {
    * finger resting on a touch button does not fire it (when something covers the game).
    */
   letGo(): void {
-    this.keys.clear();
-    this.touchList.length = 0;
+    this.held.fill(false);
+    while (this.touchList.length > 0) this.spareTouches.keep(this.touchList.pop() as TouchPoint);
     this.starts = 0;
     this.ends = 0;
     this.pointerShown = false;
@@ -154,11 +178,13 @@ export class FrameInput {
 
   /** The game's keys held now, in lower case. */
   get heldKeys(): ReadonlySet<string> {
-    return this.keys;
+    return new Set(this.knownKeys.filter((_, index) => this.held[index]));
   }
 
   isKeyHeld(key: string): boolean {
-    return this.focused && this.keys.has(key);
+    if (!this.focused) return false;
+    const index = this.knownKeys.indexOf(key);
+    return index >= 0 && this.held[index] === true;
   }
 
   /** Takes one entry from the touch-start queue; false when it is empty. */
@@ -182,27 +208,43 @@ export class FrameInput {
     const list = this.touchList;
     let kept = 0;
     for (let i = 0; i < list.length; i++) {
-      const touch = list[i] as Touch;
-      if (!touch.ended) list[kept++] = touch;
+      const touch = list[i] as TouchPoint;
+      if (touch.ended) this.spareTouches.keep(touch);
+      else list[kept++] = touch;
     }
-    // Setting the length is a call of its own, worth skipping in the many frames that end no touch.
-    if (kept !== list.length) list.length = kept;
+    truncate(list, kept);
   }
 
   private liveTouches(): number {
     let live = 0;
-    for (const touch of this.touchList) if (!touch.ended) live++;
+    const list = this.touchList;
+    for (let i = 0; i < list.length; i++) if (!(list[i] as TouchPoint).ended) live++;
     return live;
   }
 
   private dropOldestLiveTouch(): void {
     const list = this.touchList;
-    const index = list.findIndex((touch) => !touch.ended);
-    if (index >= 0) list.splice(index, 1);
+    for (let i = 0; i < list.length; i++) {
+      if ((list[i] as TouchPoint).ended) continue;
+      this.removeTouchAt(i);
+      return;
+    }
   }
 
-  private findLiveTouch(id: number): Touch | undefined {
-    for (const touch of this.touchList) if (touch.id === id && !touch.ended) return touch;
+  /** Takes a touch out of the list in place, keeping it for reuse. */
+  private removeTouchAt(index: number): void {
+    const list = this.touchList;
+    this.spareTouches.keep(list[index] as TouchPoint);
+    for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as TouchPoint;
+    list.pop();
+  }
+
+  private findLiveTouch(id: number): TouchPoint | undefined {
+    const list = this.touchList;
+    for (let i = 0; i < list.length; i++) {
+      const touch = list[i] as TouchPoint;
+      if (touch.id === id && !touch.ended) return touch;
+    }
     return undefined;
   }
 

@@ -1,6 +1,7 @@
 // The objects that a rule's conditions picked, by type. One set per depth of sub-rule,
 // reused from frame to frame so that running the rules makes no garbage.
 
+import { empty } from "./lists.ts";
 import type { SceneObject } from "./sceneObject.ts";
 
 export class PickSet {
@@ -22,13 +23,13 @@ export class PickSet {
   open(typeName: string): SceneObject[] {
     const existing = this.get(typeName);
     if (existing) {
-      if (existing.length !== 0) existing.length = 0;
+      empty(existing);
       return existing;
     }
     if (this.size < this.names.length) {
       this.names[this.size] = typeName;
       const list = this.lists[this.size] as SceneObject[];
-      if (list.length !== 0) list.length = 0;
+      empty(list);
       this.size++;
       return list;
     }

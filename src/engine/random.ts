@@ -3,7 +3,8 @@
 import type { RandomPort } from "./ports.ts";
 
 export class SeededRandom implements RandomPort {
-  private state: number;
+  // A number from the start (see SceneObject.x): the state is rarely small enough not to be boxed.
+  private state = 0;
 
   constructor(seed: number) {
     this.state = seed >>> 0;

@@ -59,7 +59,6 @@ export interface GameContext {
 export class RuleScope {
   readonly game: GameContext;
   readonly scene: SceneInstance;
-  stepSeconds = 0;
   private readonly levels: PickSet[] = [new PickSet()];
   private current: PickSet;
   private readonly scratch: SceneObject[] = [];
@@ -113,8 +112,7 @@ export class RuleScope {
     return object;
   }
 
-  run(rules: readonly Rule[], stepSeconds: number): void {
-    this.stepSeconds = stepSeconds;
+  run(rules: readonly Rule[]): void {
     for (let i = 0; i < rules.length; i++) {
       (this.levels[0] as PickSet).clear();
       this.runRule(rules[i] as Rule, 0);

@@ -2,6 +2,7 @@
 // Nothing of it outlives it; a fresh instance starts again from the scene's data.
 
 import type { ObjectType, SceneDef } from "./definitions.ts";
+import { empty, Pool, removeFrom } from "./lists.ts";
 import type { PictureSizes, TextMeasurePort } from "./ports.ts";
 import { type ObjectOwner, SceneObject } from "./sceneObject.ts";
 
@@ -14,13 +15,21 @@ export class SceneInstance implements ObjectOwner {
   /** Live objects in creation order. */
   readonly objects: SceneObject[] = [];
   private readonly byType = new Map<string, SceneObject[]>();
+  /**
+   * Deleted objects, kept for reuse by type. One deleted in this frame may still sit in a
+   * rule's picks, so it waits in `deletedThisFrame` until the next frame begins.
+   */
+  private readonly spares = new Map<string, Pool<SceneObject>>();
+  private readonly deletedThisFrame = new Pool<SceneObject>();
   private readonly types = new Map<string, ObjectType>();
-  // Numbers live in cells that are updated in place, so setting a fractional value every
-  // frame (the clock) does not box a fresh number each time.
-  private readonly numbers = new Map<string, { value: number }>();
-  private readonly texts = new Map<string, string>();
+  // Each variable's value as it was set. Variables are read far more often than set, and
+  // a fraction read from here is the very box it was set as: one read from a number field
+  // and handed back from a call the compiler did not inline is boxed anew every time.
+  private readonly values = new Map<string, Value>();
   private readonly timerNames: string[] = [];
   private readonly timerSeconds: number[] = [];
+  /** The step of the frame being run, set by the game before `beginFrame`. */
+  stepSeconds = 0;
   private clock = 0;
   private frames = 0;
   private nextSerial = 0;
@@ -35,9 +44,10 @@ export class SceneInstance implements ObjectOwner {
     this.text = text;
     for (const type of def.objectTypes) {
       this.byType.set(type.name, []);
+      this.spares.set(type.name, new Pool());
       this.types.set(type.name, type);
     }
-    for (const name of def.variables) this.numbers.set(name, { value: 0 });
+    for (const name of def.variables) this.values.set(name, 0);
     for (const placed of def.layout) {
       const object = this.create(placed.type, placed.x, placed.y);
       if (!object) continue;
@@ -66,7 +76,11 @@ export class SceneInstance implements ObjectOwner {
     return this.frames === 1;
   }
 
-  beginFrame(stepSeconds: number): void {
+  beginFrame(): void {
+    const stepSeconds = this.stepSeconds;
+    const deleted = this.deletedThisFrame;
+    for (let object = deleted.take(); object; object = deleted.take())
+      this.spares.get(object.name)?.keep(object);
     this.frames++;
     this.clock += stepSeconds;
     const timers = this.timerSeconds;
@@ -83,7 +97,11 @@ export class SceneInstance implements ObjectOwner {
     const list = this.byType.get(typeName);
     const type = this.types.get(typeName);
     if (!list || !type) return undefined;
-    const object = new SceneObject(this, this.nextSerial++, type, x, y, 0);
+    const spare = this.spares.get(typeName)?.take();
+    const serial = this.nextSerial++;
+    const object = spare
+      ? spare.revive(serial, x, y)
+      : new SceneObject(this, serial, type, x, y, 0);
     this.objects.push(object);
     list.push(object);
     this.orderDirty = true;
@@ -93,6 +111,7 @@ export class SceneInstance implements ObjectOwner {
   delete(object: SceneObject): void {
     if (object.deleted) return;
     object.deleted = true;
+    this.deletedThisFrame.keep(object);
     removeFrom(this.objects, object);
     const list = this.byType.get(object.name);
     if (list) removeFrom(list, object);
@@ -112,7 +131,7 @@ export class SceneInstance implements ObjectOwner {
   drawOrder(): readonly SceneObject[] {
     if (this.orderDirty) {
       const order = this.order;
-      order.length = 0;
+      empty(order);
       for (const object of this.objects) order.push(object);
       order.sort(byZThenSerial);
       this.orderDirty = false;
@@ -124,31 +143,21 @@ export class SceneInstance implements ObjectOwner {
 
   /** A scene variable; one that was never declared or set comes into being at 0. */
   variable(name: string): Value {
-    const text = this.texts.get(name);
-    return text !== undefined ? text : this.cell(name).value;
+    const value = this.values.get(name);
+    if (value !== undefined) return value;
+    this.values.set(name, 0);
+    return 0;
   }
 
   number(name: string): number {
-    const text = this.texts.get(name);
-    return text !== undefined ? Number(text) || 0 : this.cell(name).value;
+    const value = this.variable(name);
+    // Two returns, not one of either: a merged result would be unboxed and boxed again.
+    if (typeof value !== "string") return value;
+    return Number(value) || 0;
   }
 
   setVariable(name: string, value: Value): void {
-    if (typeof value === "string") {
-      this.texts.set(name, value);
-      return;
-    }
-    this.texts.delete(name);
-    this.cell(name).value = value;
-  }
-
-  private cell(name: string): { value: number } {
-    let cell = this.numbers.get(name);
-    if (!cell) {
-      cell = { value: 0 };
-      this.numbers.set(name, cell);
-    }
-    return cell;
+    this.values.set(name, value);
   }
 
   // --- timers ---
@@ -174,12 +183,4 @@ const none: readonly SceneObject[] = [];
 
 function byZThenSerial(a: SceneObject, b: SceneObject): number {
   return a.z - b.z || a.serial - b.serial;
-}
-
-/** Removes one item in place, without the throwaway array that splice returns. */
-function removeFrom<T>(list: T[], item: T): void {
-  const index = list.indexOf(item);
-  if (index < 0) return;
-  for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as T;
-  list.length--;
 }

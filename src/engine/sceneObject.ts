@@ -1,7 +1,7 @@
 // One object of a running scene: a sprite or a text with a position, a z-order,
 // a size, an animation state and the instant forces added to it this frame.
 
-import type { ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
+import type { FrameDef, ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
 import {
   noPictureSize,
   type PictureSize,
@@ -11,23 +11,28 @@ import {
 
 export interface ObjectOwner {
   readonly pictures: PictureSizes;
+  /** The step of the frame being run, for the forces and the animation. */
+  readonly stepSeconds: number;
   readonly text: TextMeasurePort;
   orderChanged(): void;
 }
 
 export class SceneObject {
-  /** Creation order within its scene; ties of z-order are drawn in this order. */
-  readonly serial: number;
+  private serialNumber = 0;
   readonly type: ObjectType;
-  x: number;
-  y: number;
-  private zOrder: number;
+  // Numbers from the start: a class field declared bare begins as undefined, and a field
+  // that once held undefined boxes every fractional number written to it afresh.
+  x = 0;
+  y = 0;
+  private zOrder = 0;
   private customWidthPx: number | undefined;
   private customHeightPx: number | undefined;
   /** Multiplies the drawn size and the hit outline on both axes. */
   scale = 1;
   private animationIndex = 0;
   private frameIndex = 0;
+  /** The frame of the animation now shown, kept with the two indices: sizes read it often. */
+  private shownFrame: FrameDef | undefined;
   private frameElapsedSeconds = 0;
   /** The string a text object shows; "" for a sprite. */
   text: string;
@@ -41,6 +46,9 @@ export class SceneObject {
   private readonly polygonExtent = new Float64Array(4);
   private measuredWidthPx = 0;
   private measuredHeightPx = 0;
+  /** The drawn size as `measureDrawnSize` last worked it out. */
+  private drawnWidthPx = 0;
+  private drawnHeightPx = 0;
   forceXPxPerSecond = 0;
   forceYPxPerSecond = 0;
   deleted = false;
@@ -55,12 +63,51 @@ export class SceneObject {
     z: number,
   ) {
     this.owner = owner;
-    this.serial = serial;
+    this.serialNumber = serial;
     this.type = type;
     this.x = x;
     this.y = y;
     this.zOrder = z;
     this.text = type.kind === "text" ? type.text : "";
+    this.showFrame(0);
+  }
+
+  /**
+   * Brings a deleted object back as a fresh one of its type, in every way as the
+   * constructor leaves it: the scene reuses the objects it deleted rather than allocate
+   * a new one for every asteroid.
+   */
+  revive(serial: number, x: number, y: number): this {
+    this.serialNumber = serial;
+    this.x = x;
+    this.y = y;
+    this.zOrder = 0;
+    this.customWidthPx = undefined;
+    this.customHeightPx = undefined;
+    this.scale = 1;
+    this.animationIndex = 0;
+    this.showFrame(0);
+    this.frameElapsedSeconds = 0;
+    this.text = this.type.kind === "text" ? this.type.text : "";
+    this.measuredText = undefined;
+    this.sizedPicture = undefined;
+    this.sizedVersion = undefined;
+    this.sizedPictureSize = noPictureSize;
+    this.boundedPolygon = undefined;
+    this.boundedPoints = 0;
+    this.measuredWidthPx = 0;
+    this.measuredHeightPx = 0;
+    this.drawnWidthPx = 0;
+    this.drawnHeightPx = 0;
+    this.forceXPxPerSecond = 0;
+    this.forceYPxPerSecond = 0;
+    this.deleted = false;
+    return this;
+  }
+
+  /** Creation order within its scene; ties of z-order are drawn in this order. */
+  get serial(): number {
+    return this.serialNumber;
   }
 
   get name(): string {
@@ -93,6 +140,26 @@ export class SceneObject {
 
   get heightPx(): number {
     return (this.customHeightPx ?? this.ownHeightPx()) * this.scale;
+  }
+
+  /**
+   * The drawn size into two fields, for the engine's own hit and border tests: a fractional
+   * size handed back from a getter the compiler did not inline is boxed on every call.
+   */
+  private measureDrawnSize(): void {
+    this.drawnWidthPx = (this.customWidthPx ?? this.ownWidthPx()) * this.scale;
+    this.drawnHeightPx = (this.customHeightPx ?? this.ownHeightPx()) * this.scale;
+  }
+
+  /** Whether the object lies wholly outside the area grown by `borderPx` on every side. */
+  isOutside(areaWidthPx: number, areaHeightPx: number, borderPx: number): boolean {
+    this.measureDrawnSize();
+    return (
+      this.x + this.drawnWidthPx < -borderPx ||
+      this.x > areaWidthPx + borderPx ||
+      this.y + this.drawnHeightPx < -borderPx ||
+      this.y > areaHeightPx + borderPx
+    );
   }
 
   private ownWidthPx(): number {
@@ -142,7 +209,7 @@ export class SceneObject {
     if (this.type.kind !== "sprite" || index === this.animationIndex) return;
     if (!Number.isInteger(index) || index < 0 || index >= this.type.animations.length) return;
     this.animationIndex = index;
-    this.frameIndex = 0;
+    this.showFrame(0);
     this.frameElapsedSeconds = 0;
   }
 
@@ -161,16 +228,25 @@ export class SceneObject {
   /** The picture of the current frame, "" for a text. */
   get picture(): string {
     if (this.type.kind !== "sprite") return "";
-    return this.type.animations[this.animationIndex]?.frames[this.frameIndex]?.picture ?? "";
+    return this.shownFrame?.picture ?? "";
   }
 
   /** The hit outline of the current frame in the picture's pixels, if it has one. */
   get hitPolygon(): readonly Point[] | undefined {
     if (this.type.kind !== "sprite") return undefined;
-    return this.type.animations[this.animationIndex]?.frames[this.frameIndex]?.hitPolygon;
+    return this.shownFrame?.hitPolygon;
   }
 
-  advanceAnimation(stepSeconds: number): void {
+  /** By the owner's frame step unless told otherwise. */
+  private showFrame(index: number): void {
+    this.frameIndex = index;
+    this.shownFrame =
+      this.type.kind === "sprite"
+        ? this.type.animations[this.animationIndex]?.frames[index]
+        : undefined;
+  }
+
+  advanceAnimation(stepSeconds = this.owner.stepSeconds): void {
     if (this.type.kind !== "sprite") return;
     const animation = (this.type as SpriteType).animations[this.animationIndex];
     if (!animation || animation.frames.length < 2) return;
@@ -184,7 +260,7 @@ export class SceneObject {
     const cycleSeconds = between * animation.frames.length;
     if (this.frameElapsedSeconds > 2 * cycleSeconds) {
       if (!animation.loops) {
-        this.frameIndex = last;
+        this.showFrame(last);
         return;
       }
       this.frameElapsedSeconds %= cycleSeconds;
@@ -192,7 +268,7 @@ export class SceneObject {
     // A small tolerance keeps frame changes on time despite sums of binary fractions.
     while (this.frameElapsedSeconds >= between - timeTolerance) {
       this.frameElapsedSeconds -= between;
-      this.frameIndex = this.frameIndex < last ? this.frameIndex + 1 : 0;
+      this.showFrame(this.frameIndex < last ? this.frameIndex + 1 : 0);
       if (!animation.loops && this.frameIndex >= last) return;
     }
   }
@@ -210,7 +286,7 @@ export class SceneObject {
   }
 
   /** Moves by the frame's forces and drops them. */
-  applyForces(stepSeconds: number): void {
+  applyForces(stepSeconds = this.owner.stepSeconds): void {
     if (this.forceXPxPerSecond !== 0) this.x += this.forceXPxPerSecond * stepSeconds;
     if (this.forceYPxPerSecond !== 0) this.y += this.forceYPxPerSecond * stepSeconds;
     this.forceXPxPerSecond = 0;
@@ -224,8 +300,9 @@ export class SceneObject {
    */
   outlineBounds(out: Float64Array, maxPoints: number): void {
     const polygon = this.hitPolygon;
-    const width = this.widthPx;
-    const height = this.heightPx;
+    this.measureDrawnSize();
+    const width = this.drawnWidthPx;
+    const height = this.drawnHeightPx;
     if (!polygon || polygon.length < 3) {
       out[0] = Math.min(this.x, this.x + width);
       out[1] = Math.min(this.y, this.y + height);
@@ -268,8 +345,9 @@ export class SceneObject {
    */
   outline(out: Float64Array): number {
     const polygon = this.hitPolygon;
-    const width = this.widthPx;
-    const height = this.heightPx;
+    this.measureDrawnSize();
+    const width = this.drawnWidthPx;
+    const height = this.drawnHeightPx;
     if (!polygon || polygon.length < 3) {
       out[0] = this.x;
       out[1] = this.y;

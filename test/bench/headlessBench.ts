@@ -3,8 +3,8 @@
 // garbage per frame, collections per simulated minute, and the live heap over an hour.
 
 import { execFileSync } from "node:child_process";
-import { PerformanceObserver } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
+import { GCProfiler, getHeapStatistics } from "node:v8";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
 import { clearRecords } from "../../src/platform/memory/memoryPorts.ts";
 import { preparePlayback } from "../../src/replay.ts";
@@ -29,7 +29,6 @@ export function benchFlight(minutes = flightMinutes): RunLog {
 export function runHeadlessBench(): BenchRow[] {
   const flight = benchFlight();
   const frames = flightMinutes * framesPerMinute;
-  const collections = countCollections();
 
   // Two rounds to warm the compiler, then the timed ones.
   for (let i = 0; i < 2; i++) preparePlayback(flight).play();
@@ -37,12 +36,14 @@ export function runHeadlessBench(): BenchRow[] {
   const perMinuteCollections: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const playback = preparePlayback(flight);
-    const before = collections.count;
+    const collections = new GCProfiler();
+    collections.start();
     const started = process.hrtime.bigint();
     playback.play();
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    const count = collections.stop().statistics.length;
     perSecond.push(frames / seconds);
-    perMinuteCollections.push((collections.count - before) / flightMinutes);
+    perMinuteCollections.push(count / flightMinutes);
   }
   const throughput = medianOf(perSecond, 0);
   const cost = medianOf(
@@ -66,33 +67,38 @@ export function runHeadlessBench(): BenchRow[] {
   ];
 
   const gc = (globalThis as { gc?: () => void }).gc;
-  if (gc) rows.push(...garbageRows(flight, gc, collections), ...hourRows(gc));
+  if (gc) rows.push(...garbageRows(flight, gc), ...hourRows(gc));
   else
     rows.push({
       name: "garbage and live heap: not measured (run with --expose-gc)",
       value: 0,
       unit: "",
     });
-  collections.stop();
   return rows;
 }
 
-/** Bytes allocated a frame over a whole warm flight, taken where no collection came between. */
-function garbageRows(flight: RunLog, gc: () => void, collections: Collections): BenchRow[] {
+/**
+ * Bytes allocated a frame over a whole warm flight: what the heap grew by, plus what every
+ * collection in between took back. The collections are read from V8 as they happen; an
+ * observer of them would hear of them only once the synchronous flight is over.
+ */
+function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
   const perFrame: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const playback = preparePlayback(flight);
     gc();
-    const before = process.memoryUsage().heapUsed;
-    const seen = collections.count;
+    const collections = new GCProfiler();
+    collections.start();
+    const before = getHeapStatistics().used_heap_size;
     const replay = playback.play();
-    const after = process.memoryUsage().heapUsed;
-    if (collections.count === seen) perFrame.push(Math.max(0, after - before) / replay.frames);
+    const after = getHeapStatistics().used_heap_size;
+    let reclaimed = 0;
+    for (const collection of collections.stop().statistics)
+      reclaimed +=
+        collection.beforeGC.heapStatistics.usedHeapSize -
+        collection.afterGC.heapStatistics.usedHeapSize;
+    perFrame.push(Math.max(0, after - before + reclaimed) / replay.frames);
   }
-  if (perFrame.length === 0)
-    return [
-      { name: "bytes allocated per frame: every round had a collection", value: 0, unit: "" },
-    ];
   const garbage = medianOf(perFrame, 1);
   return [atMost("bytes allocated per frame, warm", garbage, "bytes", 0)];
 }
@@ -118,18 +124,4 @@ function hourRows(gc: () => void): BenchRow[] {
     // Flat means within what one collection more or less leaves behind.
     atMost("live heap growth, minute 10 to minute 60", { value: growthKiB }, "KiB", 64),
   ];
-}
-
-interface Collections {
-  readonly count: number;
-  stop(): void;
-}
-
-function countCollections(): Collections {
-  const counter = { count: 0, stop: () => observer.disconnect() };
-  const observer = new PerformanceObserver((list) => {
-    counter.count += list.getEntries().length;
-  });
-  observer.observe({ entryTypes: ["gc"] });
-  return counter;
 }

@@ -1,12 +1,20 @@
 // `npm run bench`: one section after another, each printing its table with the goals
-// beside the figures. Nothing is asserted.
+// beside the figures. Nothing is asserted. Naming sections runs only those:
+// `npm run bench -- headless`, `npm run bench -- browser first-visit`.
 
 import { existsSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
 import { runHeadlessBench } from "./headlessBench.ts";
 import { type BenchRow, printTable } from "./table.ts";
 
-async function section(title: string, run: () => BenchRow[] | Promise<BenchRow[]>): Promise<void> {
+const chosen = process.argv.slice(2);
+
+async function section(
+  key: string,
+  title: string,
+  run: () => BenchRow[] | Promise<BenchRow[]>,
+): Promise<void> {
+  if (chosen.length > 0 && !chosen.includes(key)) return;
   try {
     printTable(title, await run());
   } catch (error) {
@@ -31,10 +39,10 @@ console.log(
       .join(" ")}`,
 );
 
-await section("Headless (Node)", runHeadlessBench);
-await section("Browser (headless Chromium)", () =>
+await section("headless", "Headless (Node)", runHeadlessBench);
+await section("browser", "Browser (headless Chromium)", () =>
   browser(() => import("./browserBench.ts")).then((bench) => bench.runBrowserBench()),
 );
-await section("First visit (served as npm start serves it)", () =>
+await section("first-visit", "First visit (served as npm start serves it)", () =>
   browser(() => import("./networkBench.ts")).then((bench) => bench.runNetworkBench()),
 );

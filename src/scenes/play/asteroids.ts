@@ -11,7 +11,7 @@ import {
   setSceneVariable,
   setZ,
 } from "../../engine/actions.ts";
-import { sceneVariableIs, timerReached } from "../../engine/conditions.ts";
+import { sceneNumber, sceneVariableIs, timerReached } from "../../engine/conditions.ts";
 import { type Rule, rule } from "../../engine/rules.ts";
 
 const entryXPx = 780;
@@ -26,9 +26,7 @@ const lanes: Rule[] = laneYPx.map((y, lane) =>
 );
 
 export const spawnAsteroid = rule("spawn an asteroid", {
-  conditions: [
-    timerReached("enemy_creation", (scope) => scope.scene.number("delta_time_asteroid")),
-  ],
+  conditions: [timerReached("enemy_creation", sceneNumber("delta_time_asteroid"))],
   actions: [
     drawWholeNumber("y_asteroid_random", 0, 4),
     drawWholeNumber("asteroid_animation", 1, 3),

@@ -1,0 +1,49 @@
+// Emptying and shrinking the engine's reused lists. Setting an array's length to 0 makes
+// V8 drop its storage, so the next push allocates a fresh one. Popping keeps the storage
+// in optimised code, which is where a list refilled every frame runs; lists emptied only
+// now and then are pools, counted rather than popped.
+
+/** Empties the list in place, keeping its storage for the next fill. */
+export function empty<T>(list: T[]): void {
+  while (list.length > 0) list.pop();
+}
+
+/** Keeps the first `count` items, dropping the rest in place with their storage kept. */
+export function truncate<T>(list: T[], count: number): void {
+  while (list.length > count) list.pop();
+}
+
+/** Removes one item in place, without the throwaway array that splice returns. */
+export function removeFrom<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index < 0) return;
+  for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as T;
+  list.pop();
+}
+
+/**
+ * Objects kept for reuse, taken back last in, first out. Counted rather than popped: an
+ * array popped down to nothing outside optimised code drops its storage, and the next
+ * keep would allocate it again.
+ */
+export class Pool<T> {
+  private readonly items: T[] = [];
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  keep(item: T): void {
+    if (this.count < this.items.length) this.items[this.count] = item;
+    else this.items.push(item);
+    this.count++;
+  }
+
+  /** The item kept last, or undefined when there is none. */
+  take(): T | undefined {
+    if (this.count === 0) return undefined;
+    this.count--;
+    return this.items[this.count];
+  }
+}
