@@ -3,11 +3,17 @@ import { ScaledPictures } from "../src/platform/web/scaledPictures.ts";
 
 // A resampler whose copies arrive when the test says so.
 function scaledWithLog() {
-  const asked: { width: number; height: number; image: unknown; finish: () => void }[] = [];
-  const scaled = new ScaledPictures((image, width, height) => {
+  const asked: {
+    width: number;
+    height: number;
+    image: unknown;
+    opaque: boolean;
+    finish: () => void;
+  }[] = [];
+  const scaled = new ScaledPictures((image, width, height, opaque) => {
     const copy = { copyOf: image, width, height } as unknown as CanvasImageSource;
     return new Promise((resolve) => {
-      asked.push({ width, height, image, finish: () => resolve(copy) });
+      asked.push({ width, height, image, opaque, finish: () => resolve(copy) });
     });
   });
   return { scaled, asked };
@@ -59,6 +65,18 @@ describe("pictures kept at the size they are drawn", () => {
     const { scaled, asked } = scaledWithLog();
     for (const width of [100, 110, 120, 130, 140, 150]) scaled.get("logo.png", ship, width, 50, 1);
     expect(asked).toHaveLength(4);
+  });
+
+  it("asks for a copy without alpha only for a picture the build found opaque", () => {
+    const { scaled, asked } = scaledWithLog();
+    scaled.get("sky.png", sky, 1185, 720, 1, true);
+    scaled.get("ship.png", ship, 180, 90, 1);
+    scaled.get("sky.png", sky, 642, 390, 2, true);
+    expect(asked.map(({ image, opaque }) => [image, opaque])).toEqual([
+      [sky, true],
+      [ship, false],
+      [sky, true],
+    ]);
   });
 
   it("keeps to the original where no copy can be made", async () => {

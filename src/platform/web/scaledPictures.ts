@@ -2,13 +2,18 @@
 // copies pixels. Some engines resample a scaled picture afresh at each draw, which on a
 // large screen costs milliseconds a frame for the sky alone. The copies are made in the
 // background; until one is ready the picture is drawn scaled, as before. Forgotten at
-// each resize.
+// each resize. A picture with no transparency (the sky) is copied without an alpha channel,
+// so that engines which draw in software need not blend it over what lies beneath.
 
-/** Starts resampling `image` to `width` × `height`; undefined where the browser cannot. */
+/**
+ * Starts resampling `image` to `width` × `height`, without an alpha channel when `opaque`;
+ * undefined where the browser cannot.
+ */
 export type Resampler = (
   image: CanvasImageSource,
   width: number,
   height: number,
+  opaque: boolean,
 ) => Promise<CanvasImageSource> | undefined;
 
 interface Entry {
@@ -41,6 +46,7 @@ export class ScaledPictures {
     width: number,
     height: number,
     generation: number,
+    opaque = false,
   ): CanvasImageSource {
     if (generation !== this.generation) {
       this.entries.clear();
@@ -57,16 +63,22 @@ export class ScaledPictures {
       entry.sizes++;
       entry.source = image;
       if (entry.sizes <= maxSizesPerPicture && width > 0 && height > 0) {
-        this.startCopy(entry, image, width, height);
+        this.startCopy(entry, image, width, height, opaque);
       }
     }
     return entry.source;
   }
 
-  private startCopy(entry: Entry, image: CanvasImageSource, width: number, height: number): void {
+  private startCopy(
+    entry: Entry,
+    image: CanvasImageSource,
+    width: number,
+    height: number,
+    opaque: boolean,
+  ): void {
     let copying: Promise<CanvasImageSource> | undefined;
     try {
-      copying = this.resample(image, width, height);
+      copying = this.resample(image, width, height, opaque);
     } catch {
       copying = undefined;
     }
@@ -86,11 +98,30 @@ function resampleToBitmap(
   image: CanvasImageSource,
   width: number,
   height: number,
+  opaque: boolean,
 ): Promise<CanvasImageSource> | undefined {
   if (typeof createImageBitmap !== "function") return undefined;
-  return createImageBitmap(image as ImageBitmapSource, {
+  const resized = createImageBitmap(image as ImageBitmapSource, {
     resizeWidth: width,
     resizeHeight: height,
     resizeQuality: "high",
   });
+  return opaque ? resized.then((bitmap) => withoutAlpha(bitmap, width, height)) : resized;
+}
+
+/** The same pixels in a bitmap the browser knows to be opaque (its format has no alpha). */
+async function withoutAlpha(
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+): Promise<CanvasImageSource> {
+  if (typeof document === "undefined") return bitmap;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d", { alpha: false });
+  if (!context) return bitmap;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return createImageBitmap(canvas);
 }
