@@ -3,7 +3,9 @@
 // large screen costs milliseconds a frame for the sky alone. The copies are made in the
 // background; until one is ready the picture is drawn scaled, as before. Forgotten at
 // each resize. A picture with no transparency (the sky) is copied without an alpha channel,
-// so that engines which draw in software need not blend it over what lies beneath.
+// so that engines which draw in software need not blend it over what lies beneath. A copy
+// is begun after the frame that first wanted it, not inside it: part of the resampling
+// runs at once on the page's thread, and a new asteroid then cost its frame milliseconds.
 
 /**
  * Starts resampling `image` to `width` × `height`, without an alpha channel when `opaque`;
@@ -15,6 +17,9 @@ export type Resampler = (
   height: number,
   opaque: boolean,
 ) => Promise<CanvasImageSource> | undefined;
+
+/** Runs `work` soon, outside the frame being drawn. */
+export type Later = (work: () => void) => void;
 
 interface Entry {
   source: CanvasImageSource;
@@ -29,11 +34,13 @@ const maxSizesPerPicture = 4;
 
 export class ScaledPictures {
   private readonly resample: Resampler;
+  private readonly later: Later;
   private readonly entries = new Map<string, Entry>();
   private generation = Number.NaN;
 
-  constructor(resample: Resampler = resampleToBitmap) {
+  constructor(resample: Resampler = resampleToBitmap, later: Later = afterThisTask) {
     this.resample = resample;
+    this.later = later;
   }
 
   /**
@@ -63,7 +70,13 @@ export class ScaledPictures {
       entry.sizes++;
       entry.source = image;
       if (entry.sizes <= maxSizesPerPicture && width > 0 && height > 0) {
-        this.startCopy(entry, image, width, height, opaque);
+        const wanted = entry;
+        const generation = this.generation;
+        this.later(() => {
+          // Not begun if the screen or the wanted size changed in the meantime.
+          if (generation === this.generation && wanted.width === width && wanted.height === height)
+            this.startCopy(wanted, image, width, height, opaque);
+        });
       }
     }
     return entry.source;
@@ -92,6 +105,10 @@ export class ScaledPictures {
       () => {},
     );
   }
+}
+
+function afterThisTask(work: () => void): void {
+  setTimeout(work, 0);
 }
 
 function resampleToBitmap(
