@@ -1,16 +1,29 @@
 import { describe, expect, it } from "vitest";
 import { ScaledPictures } from "../src/platform/web/scaledPictures.ts";
 
-// A resampler whose copies arrive when the test says so.
+// A resampler whose copies arrive when the test says so; copies are begun at frameOver().
 function scaledWithLog() {
-  const asked: { width: number; height: number; image: unknown; finish: () => void }[] = [];
-  const scaled = new ScaledPictures((image, width, height) => {
-    const copy = { copyOf: image, width, height } as unknown as CanvasImageSource;
-    return new Promise((resolve) => {
-      asked.push({ width, height, image, finish: () => resolve(copy) });
-    });
-  });
-  return { scaled, asked };
+  const queued: (() => void)[] = [];
+  const asked: {
+    width: number;
+    height: number;
+    image: unknown;
+    opaque: boolean;
+    finish: () => void;
+  }[] = [];
+  const scaled = new ScaledPictures(
+    (image, width, height, opaque) => {
+      const copy = { copyOf: image, width, height } as unknown as CanvasImageSource;
+      return new Promise((resolve) => {
+        asked.push({ width, height, image, opaque, finish: () => resolve(copy) });
+      });
+    },
+    (work) => queued.push(work),
+  );
+  const frameOver = () => {
+    for (const work of queued.splice(0)) work();
+  };
+  return { scaled, asked, frameOver };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -19,9 +32,11 @@ const ship = { name: "ship" } as unknown as CanvasImageSource;
 
 describe("pictures kept at the size they are drawn", () => {
   it("draws the original until its copy is ready, then the copy, asked for once per size", async () => {
-    const { scaled, asked } = scaledWithLog();
+    const { scaled, asked, frameOver } = scaledWithLog();
     expect(scaled.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
+    frameOver();
     expect(scaled.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
+    frameOver();
     asked[0]?.finish();
     await settled();
     for (let frame = 0; frame < 3; frame++) {
@@ -32,6 +47,7 @@ describe("pictures kept at the size they are drawn", () => {
       });
     }
     scaled.get("ship.png", ship, 180, 90, 1);
+    frameOver();
     expect(asked.map(({ width, height, image }) => [width, height, image])).toEqual([
       [1185, 720, sky],
       [180, 90, ship],
@@ -39,9 +55,11 @@ describe("pictures kept at the size they are drawn", () => {
   });
 
   it("starts afresh after a resize and at a new size, and drops a copy that came too late", async () => {
-    const { scaled, asked } = scaledWithLog();
+    const { scaled, asked, frameOver } = scaledWithLog();
     scaled.get("sky.png", sky, 1185, 720, 1);
+    frameOver();
     scaled.get("sky.png", sky, 642, 390, 2);
+    frameOver();
     asked[0]?.finish();
     await settled();
     expect(scaled.get("sky.png", sky, 642, 390, 2)).toBe(sky);
@@ -56,9 +74,39 @@ describe("pictures kept at the size they are drawn", () => {
   });
 
   it("draws a picture whose size keeps changing straight from the original", () => {
-    const { scaled, asked } = scaledWithLog();
-    for (const width of [100, 110, 120, 130, 140, 150]) scaled.get("logo.png", ship, width, 50, 1);
+    const { scaled, asked, frameOver } = scaledWithLog();
+    for (const width of [100, 110, 120, 130, 140, 150]) {
+      scaled.get("logo.png", ship, width, 50, 1);
+      frameOver();
+    }
     expect(asked).toHaveLength(4);
+  });
+
+  it("asks for a copy without alpha only for a picture the build found opaque", () => {
+    const { scaled, asked, frameOver } = scaledWithLog();
+    scaled.get("sky.png", sky, 1185, 720, 1, true);
+    scaled.get("ship.png", ship, 180, 90, 1);
+    frameOver();
+    scaled.get("sky.png", sky, 642, 390, 2, true);
+    frameOver();
+    expect(asked.map(({ image, opaque }) => [image, opaque])).toEqual([
+      [sky, true],
+      [ship, false],
+      [sky, true],
+    ]);
+  });
+
+  it("begins no copy inside the frame that wants it, nor one no longer wanted once it is over", () => {
+    const { scaled, asked, frameOver } = scaledWithLog();
+    scaled.get("sky.png", sky, 1185, 720, 1);
+    scaled.get("ship.png", ship, 180, 90, 1);
+    scaled.get("ship.png", ship, 200, 100, 1);
+    expect(asked).toHaveLength(0);
+    scaled.get("sky.png", sky, 642, 390, 2);
+    frameOver();
+    expect(asked.map(({ width, height, image }) => [width, height, image])).toEqual([
+      [642, 390, sky],
+    ]);
   });
 
   it("keeps to the original where no copy can be made", async () => {

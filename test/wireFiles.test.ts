@@ -76,6 +76,18 @@ describe("the shipped pictures", () => {
     }
   });
 
+  it("marks as opaque exactly the pictures with no pixel to see through: the sky, no sprite", async () => {
+    const opaque: string[] = [];
+    for (const part of wire.manifest.sheets.flatMap((sheet) => sheet.parts)) {
+      const original = await rgba(readFileSync(resolve(assetsDir, "images", part.file)));
+      let solid = true;
+      for (let i = 3; i < original.length && solid; i += 4) solid = original[i] === 255;
+      expect(part.opaque, part.file).toBe(solid);
+      if (part.opaque) opaque.push(part.file);
+    }
+    expect(opaque).toEqual(["background_sky2.png"]);
+  });
+
   it("lays out shelves tallest first, starting a new row when one is full", () => {
     const { placements, width, height } = layout([
       { file: "short", width: 1500, height: 10 },

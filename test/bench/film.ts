@@ -3,13 +3,13 @@
 
 import type { RunLog } from "../../src/engine/runLog.ts";
 import { cachedFontFor, cssColour } from "../../src/platform/web/fonts.ts";
+import type { WirePart } from "../../src/platform/web/loader.ts";
 import { preparePlayback } from "../../src/replay.ts";
-import type { Placement } from "../../tools/wire/atlas.ts";
 
 /** Per frame: the background's colour index, then [0, picture, x, y, w, h] or [1, font, colour, text, x, y]. */
 export interface Film {
   readonly pictures: string[];
-  /** The shipped sheets with the film's pictures on them: [picture, x, y, width, height]. */
+  /** The shipped sheets with the film's pictures: [picture, x, y, width, height, opaque 1/0]. */
   readonly sheets: { url: string; parts: number[][] }[];
   readonly fonts: string[];
   readonly colours: string[];
@@ -35,7 +35,7 @@ class Index {
 export function filmOf(
   flight: RunLog,
   frames: number,
-  sheets: readonly { url: string; parts: readonly Placement[] }[],
+  sheets: readonly { url: string; parts: readonly WirePart[] }[],
 ): Film {
   const pictures = new Index();
   const fonts = new Index();
@@ -83,7 +83,14 @@ export function filmOf(
       url: sheet.url,
       parts: sheet.parts
         .filter((part) => known.has(part.file))
-        .map((part) => [known.get(part.file) as number, part.x, part.y, part.width, part.height]),
+        .map((part) => [
+          known.get(part.file) as number,
+          part.x,
+          part.y,
+          part.width,
+          part.height,
+          part.opaque ? 1 : 0,
+        ]),
     })),
     fonts: fonts.list,
     colours: colours.list,

@@ -11,6 +11,8 @@ export interface Placement {
   readonly y: number;
   readonly width: number;
   readonly height: number;
+  /** Every pixel fully opaque: the browser may then copy it without blending. */
+  readonly opaque: boolean;
 }
 
 export interface Sheet {
@@ -39,14 +41,15 @@ interface Sized {
   readonly png: Uint8Array;
   readonly width: number;
   readonly height: number;
+  readonly opaque: boolean;
 }
 
 /** Shelves of pictures, tallest first, each row at most `maxRowPx` wide. */
 export const layout = (
   sizes: readonly { file: string; width: number; height: number }[],
-): { placements: Placement[]; width: number; height: number } => {
+): { placements: Omit<Placement, "opaque">[]; width: number; height: number } => {
   const sorted = [...sizes].sort((a, b) => b.height - a.height || a.file.localeCompare(b.file));
-  const placements: Placement[] = [];
+  const placements: Omit<Placement, "opaque">[] = [];
   let x = 0;
   let y = 0;
   let rowHeight = 0;
@@ -72,12 +75,23 @@ export const packSheets = async (pngs: ReadonlyMap<string, Uint8Array>): Promise
     const image = await loadImage(png);
     const { name, quality } = sheetFor(file);
     const group = groups.get(name) ?? { quality, pictures: [] };
-    group.pictures.push({ file, png, width: image.width, height: image.height });
+    group.pictures.push({
+      file,
+      png,
+      width: image.width,
+      height: image.height,
+      opaque: isOpaque(image),
+    });
     groups.set(name, group);
   }
   const sheets: Sheet[] = [];
   for (const [name, { quality, pictures }] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
-    const { placements, width, height } = layout(pictures);
+    const laidOut = layout(pictures);
+    const { width, height } = laidOut;
+    const placements = laidOut.placements.map((place) => ({
+      ...place,
+      opaque: pictures.some((p) => p.file === place.file && p.opaque),
+    }));
     const canvas = createCanvas(width, height);
     const context = canvas.getContext("2d");
     for (const place of placements) {
@@ -88,4 +102,13 @@ export const packSheets = async (pngs: ReadonlyMap<string, Uint8Array>): Promise
     sheets.push({ name, bytes, width, height, placements });
   }
   return sheets;
+};
+
+const isOpaque = (image: Awaited<ReturnType<typeof loadImage>>): boolean => {
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext("2d");
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+  return true;
 };

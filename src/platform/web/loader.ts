@@ -20,6 +20,8 @@ export interface WirePart {
   readonly y: number;
   readonly width: number;
   readonly height: number;
+  /** No pixel of it lets the one below show through. */
+  readonly opaque?: boolean;
 }
 
 export interface WireSheet {
@@ -50,7 +52,9 @@ export interface LoadTiming {
 export type SheetDecoder = (
   bytes: Uint8Array,
   sheet: WireSheet,
-) => Promise<Map<string, { image: CanvasImageSource; width: number; height: number }>>;
+) => Promise<
+  Map<string, { image: CanvasImageSource; width: number; height: number; opaque?: boolean }>
+>;
 
 /**
  * Loads the sheets into `pictures`. `load` may be called again after it reported a failure:
@@ -101,8 +105,8 @@ export class PictureLoader {
       policy,
       clock,
     );
-    for (const [file, { image, width, height }] of cut)
-      this.pictures.add(file, image, width, height);
+    for (const [file, { image, width, height, opaque }] of cut)
+      this.pictures.add(file, image, width, height, opaque === true);
     this.done.add(sheet);
     this.received.set(sheet, sheet.bytes);
     this.report();
@@ -120,8 +124,8 @@ export class PictureLoader {
 async function decodeSheet(bytes: Uint8Array, sheet: WireSheet): ReturnType<SheetDecoder> {
   const source = await sheetImage(bytes, sheet.url);
   const cut: Awaited<ReturnType<SheetDecoder>> = new Map();
-  for (const { file, x, y, width, height } of sheet.parts) {
-    cut.set(file, { image: await crop(source, x, y, width, height), width, height });
+  for (const { file, x, y, width, height, opaque } of sheet.parts) {
+    cut.set(file, { image: await crop(source, x, y, width, height), width, height, opaque });
   }
   if (typeof ImageBitmap !== "undefined" && source instanceof ImageBitmap) source.close();
   return cut;

@@ -6,18 +6,32 @@ import { noPictureSize, type PictureSize, type PictureSizes } from "../../engine
 export class WebPictures implements PictureSizes {
   private readonly images = new Map<string, CanvasImageSource>();
   private readonly sizes = new Map<string, PictureSize>();
+  private readonly opaques = new Set<string>();
 
   version = 0;
 
-  add(file: string, image: CanvasImageSource, widthPx: number, heightPx: number): void {
+  add(
+    file: string,
+    image: CanvasImageSource,
+    widthPx: number,
+    heightPx: number,
+    opaque = false,
+  ): void {
     if (!(widthPx > 0 && heightPx > 0)) return;
     this.version++;
     this.images.set(file, image);
     this.sizes.set(file, { widthPx, heightPx });
+    if (opaque) this.opaques.add(file);
+    else this.opaques.delete(file);
   }
 
   image(file: string): CanvasImageSource | undefined {
     return this.images.get(file);
+  }
+
+  /** Whether every pixel of the picture is fully opaque, as the build found it. */
+  opaque(file: string): boolean {
+    return this.opaques.has(file);
   }
 
   size(file: string): PictureSize {

@@ -118,6 +118,7 @@ export class Renderer {
         deviceWidth,
         deviceHeight,
         this.appliedGeneration,
+        this.pictures.opaque(object.picture),
       );
       this.useDeviceTransform(context);
       context.drawImage(source, left, top, deviceWidth, deviceHeight);

@@ -2,14 +2,24 @@
 // copies pixels. Some engines resample a scaled picture afresh at each draw, which on a
 // large screen costs milliseconds a frame for the sky alone. The copies are made in the
 // background; until one is ready the picture is drawn scaled, as before. Forgotten at
-// each resize.
+// each resize. A picture with no transparency (the sky) is copied without an alpha channel,
+// so that engines which draw in software need not blend it over what lies beneath. A copy
+// is begun after the frame that first wanted it, not inside it: part of the resampling
+// runs at once on the page's thread, and a new asteroid then cost its frame milliseconds.
 
-/** Starts resampling `image` to `width` × `height`; undefined where the browser cannot. */
+/**
+ * Starts resampling `image` to `width` × `height`, without an alpha channel when `opaque`;
+ * undefined where the browser cannot.
+ */
 export type Resampler = (
   image: CanvasImageSource,
   width: number,
   height: number,
+  opaque: boolean,
 ) => Promise<CanvasImageSource> | undefined;
+
+/** Runs `work` soon, outside the frame being drawn. */
+export type Later = (work: () => void) => void;
 
 interface Entry {
   source: CanvasImageSource;
@@ -24,11 +34,13 @@ const maxSizesPerPicture = 4;
 
 export class ScaledPictures {
   private readonly resample: Resampler;
+  private readonly later: Later;
   private readonly entries = new Map<string, Entry>();
   private generation = Number.NaN;
 
-  constructor(resample: Resampler = resampleToBitmap) {
+  constructor(resample: Resampler = resampleToBitmap, later: Later = afterThisTask) {
     this.resample = resample;
+    this.later = later;
   }
 
   /**
@@ -41,6 +53,7 @@ export class ScaledPictures {
     width: number,
     height: number,
     generation: number,
+    opaque = false,
   ): CanvasImageSource {
     if (generation !== this.generation) {
       this.entries.clear();
@@ -57,16 +70,28 @@ export class ScaledPictures {
       entry.sizes++;
       entry.source = image;
       if (entry.sizes <= maxSizesPerPicture && width > 0 && height > 0) {
-        this.startCopy(entry, image, width, height);
+        const wanted = entry;
+        const generation = this.generation;
+        this.later(() => {
+          // Not begun if the screen or the wanted size changed in the meantime.
+          if (generation === this.generation && wanted.width === width && wanted.height === height)
+            this.startCopy(wanted, image, width, height, opaque);
+        });
       }
     }
     return entry.source;
   }
 
-  private startCopy(entry: Entry, image: CanvasImageSource, width: number, height: number): void {
+  private startCopy(
+    entry: Entry,
+    image: CanvasImageSource,
+    width: number,
+    height: number,
+    opaque: boolean,
+  ): void {
     let copying: Promise<CanvasImageSource> | undefined;
     try {
-      copying = this.resample(image, width, height);
+      copying = this.resample(image, width, height, opaque);
     } catch {
       copying = undefined;
     }
@@ -82,15 +107,38 @@ export class ScaledPictures {
   }
 }
 
+function afterThisTask(work: () => void): void {
+  setTimeout(work, 0);
+}
+
 function resampleToBitmap(
   image: CanvasImageSource,
   width: number,
   height: number,
+  opaque: boolean,
 ): Promise<CanvasImageSource> | undefined {
   if (typeof createImageBitmap !== "function") return undefined;
-  return createImageBitmap(image as ImageBitmapSource, {
+  const resized = createImageBitmap(image as ImageBitmapSource, {
     resizeWidth: width,
     resizeHeight: height,
     resizeQuality: "high",
   });
+  return opaque ? resized.then((bitmap) => withoutAlpha(bitmap, width, height)) : resized;
+}
+
+/** The same pixels in a bitmap the browser knows to be opaque (its format has no alpha). */
+async function withoutAlpha(
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+): Promise<CanvasImageSource> {
+  if (typeof document === "undefined") return bitmap;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d", { alpha: false });
+  if (!context) return bitmap;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return createImageBitmap(canvas);
 }
