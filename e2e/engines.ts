@@ -3,11 +3,11 @@
 // Puppeteer, WebKitGTK's MiniBrowser through its WebDriver in a virtual X display.
 
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
 import type { Browser as PlaywrightBrowser } from "playwright-core";
 import puppeteer, { type Browser as PuppeteerBrowser } from "puppeteer-core";
 import { findChromium, isExecutable, launchChromium } from "./chromium.ts";
+import { freePort } from "./freePort.ts";
 
 export interface Viewport {
   readonly width: number;
@@ -273,17 +273,5 @@ function startXvfb(path: string, processes: ChildProcess[]): Promise<string> {
       if (text.includes("\n")) resolve(`:${text.trim()}`);
     });
     xvfb.once("exit", () => reject(new Error("Xvfb stopped before it had a display")));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
   });
 }

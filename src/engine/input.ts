@@ -1,7 +1,7 @@
 // The input as the rules see it during one frame. The platform feeds events between
 // frames; the engine reads them during the frame and tidies up after it.
 
-import { Pool, truncate } from "./lists.ts";
+import { Pool, removeAt, truncate } from "./lists.ts";
 
 export interface Touch {
   readonly id: number;
@@ -233,10 +233,8 @@ export class FrameInput {
 
   /** Takes a touch out of the list in place, keeping it for reuse. */
   private removeTouchAt(index: number): void {
-    const list = this.touchList;
-    this.spareTouches.keep(list[index] as TouchPoint);
-    for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as TouchPoint;
-    list.pop();
+    this.spareTouches.keep(this.touchList[index] as TouchPoint);
+    removeAt(this.touchList, index);
   }
 
   private findLiveTouch(id: number): TouchPoint | undefined {

@@ -16,7 +16,11 @@ export function truncate<T>(list: T[], count: number): void {
 /** Removes one item in place, without the throwaway array that splice returns. */
 export function removeFrom<T>(list: T[], item: T): void {
   const index = list.indexOf(item);
-  if (index < 0) return;
+  if (index >= 0) removeAt(list, index);
+}
+
+/** Removes the item at `index` in place, keeping the order of the others. */
+export function removeAt<T>(list: T[], index: number): void {
   for (let i = index; i < list.length - 1; i++) list[i] = list[i + 1] as T;
   list.pop();
 }

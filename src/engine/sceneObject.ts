@@ -35,7 +35,7 @@ export class SceneObject {
   private shownFrame: FrameDef | undefined;
   private frameElapsedSeconds = 0;
   /** The string a text object shows; "" for a sprite. */
-  text: string;
+  text = "";
   private measuredText: string | undefined;
   private sizedPicture: string | undefined;
   private sizedVersion: number | undefined;
@@ -63,19 +63,15 @@ export class SceneObject {
     z: number,
   ) {
     this.owner = owner;
-    this.serialNumber = serial;
     this.type = type;
-    this.x = x;
-    this.y = y;
+    this.revive(serial, x, y);
     this.zOrder = z;
-    this.text = type.kind === "text" ? type.text : "";
-    this.showFrame(0);
   }
 
   /**
-   * Brings a deleted object back as a fresh one of its type, in every way as the
-   * constructor leaves it: the scene reuses the objects it deleted rather than allocate
-   * a new one for every asteroid.
+   * Makes the object a fresh one of its type, for the constructor and for a deleted object
+   * brought back: the scene reuses the objects it deleted rather than allocate a new one for
+   * every asteroid, and both ways share this one list of what "fresh" means.
    */
   revive(serial: number, x: number, y: number): this {
     this.serialNumber = serial;
@@ -237,7 +233,6 @@ export class SceneObject {
     return this.shownFrame?.hitPolygon;
   }
 
-  /** By the owner's frame step unless told otherwise. */
   private showFrame(index: number): void {
     this.frameIndex = index;
     this.shownFrame =
@@ -246,6 +241,7 @@ export class SceneObject {
         : undefined;
   }
 
+  /** By the scene's frame step unless given another. */
   advanceAnimation(stepSeconds = this.owner.stepSeconds): void {
     if (this.type.kind !== "sprite") return;
     const animation = (this.type as SpriteType).animations[this.animationIndex];
@@ -285,7 +281,7 @@ export class SceneObject {
     this.forceYPxPerSecond = 0;
   }
 
-  /** Moves by the frame's forces and drops them. */
+  /** Moves by the frame's forces (over the scene's frame step unless given another) and drops them. */
   applyForces(stepSeconds = this.owner.stepSeconds): void {
     if (this.forceXPxPerSecond !== 0) this.x += this.forceXPxPerSecond * stepSeconds;
     if (this.forceYPxPerSecond !== 0) this.y += this.forceYPxPerSecond * stepSeconds;

@@ -5,12 +5,12 @@
 // verdict. Expects dist/ to be built already.
 
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { findChromium } from "../../e2e/chromium.ts";
 import { firstFrame } from "../../e2e/frames.ts";
+import { freePort } from "../../e2e/freePort.ts";
 import { distDir } from "../../e2e/staticServer.ts";
 import { type RunningServer, serveBuild } from "../../tools/staticServer.ts";
 
@@ -204,15 +204,4 @@ async function lighthouseScores(url: string): Promise<NetworkBenchRow[]> {
       goal: "100",
     }));
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
 }
