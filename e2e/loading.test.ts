@@ -80,6 +80,7 @@ async function expectWholeFlight(game: OpenedGame): Promise<void> {
 }
 
 const sheetUrl = (name: string) => `**/images/${name}-*.webp`;
+const laterScenesUrl = "**/assets/laterScenes-*.js";
 
 describe("loading the game", () => {
   test("on a slow connection, the buttons are there and answer from the flight's first frame", async () => {
@@ -143,6 +144,44 @@ describe("loading the game", () => {
     await retry.click();
     await firstFrame(page);
     await waitFrames(page, 5);
+    await context.close();
+  });
+
+  test("the scenes after the logo, failing once, are fetched again and the flight is whole", async () => {
+    const game = await newGame();
+    const { context, page, problems, requests } = game;
+    let failures = 0;
+    await page.route(laterScenesUrl, (route) => {
+      if (failures++ === 0) return route.abort("connectionreset");
+      return route.continue();
+    });
+    await page.goto(server.url);
+    await firstFrame(page);
+    await expectWholeFlight(game);
+    expect(requests.filter((url) => url.includes("/assets/laterScenes-"))).toHaveLength(2);
+    expect(problems.filter((problem) => !problem.includes("ERR_CONNECTION_RESET"))).toEqual([]);
+    await context.close();
+  });
+
+  test("the scenes after the logo that never come hold the logo under Retry, which works once they are back", async () => {
+    const game = await newGame();
+    const { context, page } = game;
+    let served = false;
+    await page.route(laterScenesUrl, (route) =>
+      served ? route.continue() : route.fulfill({ status: 503, body: "down" }),
+    );
+    await page.goto(server.url);
+    await firstFrame(page);
+    const retry = page.getByRole("button", { name: "Retry" });
+    await expect.poll(() => retry.isVisible(), { timeout: 20_000 }).toBe(true);
+    await expect(page.getByRole("alert").textContent()).resolves.toContain(
+      "could not be downloaded",
+    );
+    expect(await page.evaluate(() => window.__orvaneProbe?.stack())).toEqual(["TamblorLogo"]);
+    served = true;
+    await retry.click();
+    await expectWholeFlight(game);
+    expect(await page.locator("#loading").count()).toBe(0);
     await context.close();
   });
 

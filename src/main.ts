@@ -1,13 +1,14 @@
 // Boots the game in the browser: canvas and input first, then every picture loaded behind
 // the page's loading screen, then the ports, the game and the frame driver; the sounds
-// follow in the background. What the first frame does not need (the sounds' loader, full
-// screen, the offline copy, the advert overlay, the end screen, the developer's view)
-// comes in chunks of its own, fetched when wanted; the offline copy holds them all.
+// follow in the background. What the first frame does not need (the scenes after the logo,
+// the sounds' loader, full screen, the offline copy, the advert overlay, the end screen, the
+// developer's view) comes in chunks of its own, fetched when wanted; the offline copy holds
+// them all.
 
 import wire from "virtual:wire-files";
-import type { Game } from "./engine/game.ts";
+import { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
-import { createGame, orvane } from "./game.ts";
+import { orvaneAtLaunch } from "./gameAtLaunch.ts";
 import { advertsOnDemand } from "./platform/web/advertsOnDemand.ts";
 import { unlockAudioOnGesture } from "./platform/web/audioUnlock.ts";
 import { CanvasView } from "./platform/web/canvasView.ts";
@@ -27,6 +28,7 @@ import { promptToTurnWhenUpright } from "./platform/web/portraitPrompt.ts";
 import { exposeProbe } from "./platform/web/probe.ts";
 import { randomSeed, seededFromCrypto } from "./platform/web/randomSeed.ts";
 import { Renderer } from "./platform/web/renderer.ts";
+import { addScenesOnArrival } from "./platform/web/scenesOnDemand.ts";
 import { CanvasTextMeasure } from "./platform/web/textMeasure.ts";
 import { WebAudio } from "./platform/web/webAudio.ts";
 
@@ -71,7 +73,7 @@ async function boot(): Promise<void> {
   await nextTask();
   const canvas = document.querySelector("canvas");
   if (!canvas) throw new Error("index.html has no canvas");
-  const { settings } = orvane;
+  const { settings } = orvaneAtLaunch;
   const view = new CanvasView(canvas, settings.areaWidthPx, settings.areaHeightPx);
   const renderer = new Renderer(view, pictures);
   await nextTask();
@@ -109,8 +111,11 @@ async function boot(): Promise<void> {
   };
   const ports = log ? log.watch(webPorts) : webPorts;
   const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
-  const game: Game = createGame(ports, { adUnitId });
+  const game = new Game(orvaneAtLaunch, ports, { adUnitId });
   log?.attach(game, window);
+  // A recorded run replays headless to the bit only if the menu came at its usual frame,
+  // so the developer's view waits for the later scenes before the first one starts.
+  if (debug) game.addScenes(await fetchLaterScenes());
 
   exposeProbe(game, audio);
 
@@ -130,12 +135,27 @@ async function boot(): Promise<void> {
     onFirstFrame: () => {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
-      setTimeout(() => void followTheFirstFrame(audio), 0);
+      setTimeout(() => {
+        if (!debug) void addScenesOnArrival(game, fetchLaterScenes, askToTryAgain);
+        void followTheFirstFrame(audio);
+      }, 0);
     },
   });
   driver = running;
   running.start();
   promptWhileUpright(running, gate);
+}
+
+const fetchLaterScenes = () => import("./laterScenes.ts").then(({ laterScenes }) => laterScenes);
+
+/** The loading screen back over the logo until the player asks for another try. */
+async function askToTryAgain(): Promise<void> {
+  loadingScreen.reopen();
+  await loadingScreen.problem(
+    "The rest of the game could not be downloaded. Check the connection, then try again.",
+    "Retry",
+  );
+  loadingScreen.close();
 }
 
 async function followTheFirstFrame(audio: WebAudio): Promise<void> {

@@ -133,6 +133,33 @@ describe("the scene stack", () => {
     expect(stops()).toBe(2);
   });
 
+  it("moves on to a scene that joins later at the first frame after it arrives", () => {
+    const opening = scene("Opening", {
+      rules: [
+        rule("start", { conditions: [sceneStarted], actions: [resetTimer("t")] }),
+        rule("leave", { conditions: [timerReached("t", 1)], actions: [replaceScene("Flight")] }),
+      ],
+    });
+    const game = run([opening]);
+    game.frames(120);
+    expect(game.stack()).toEqual(["Opening"]);
+    const waiting = game.game.top;
+    game.game.addScenes([flight, paused]);
+    game.frame();
+    expect(game.stack()).toEqual(["Flight"]);
+    expect(game.game.top).not.toBe(waiting);
+    game.frame();
+    expect(game.variable("starts")).toBe(1);
+  });
+
+  it("keeps the first definition of a scene that joins twice", () => {
+    const game = run([flight]);
+    // A flight without rules would never pause: the one that does is the one kept.
+    game.game.addScenes([scene("Flight"), paused]);
+    game.frames(61);
+    expect(game.stack()).toEqual(["Flight", "Paused"]);
+  });
+
   it("stops the game through the exit port, after the rest of the frame has run", () => {
     const game = run([
       scene("S", {

@@ -27,6 +27,7 @@ export class Game implements GameContext {
   readonly build: BuildSettings;
   readonly store: GuardedStore;
   private readonly stack: RunningScene[] = [];
+  private readonly scenes: SceneDef[];
   private readonly variables = new Map<string, Value>();
   private pending: StackRequest | undefined;
   private stoppedFlag = false;
@@ -40,6 +41,7 @@ export class Game implements GameContext {
     this.store = new GuardedStore(ports.store);
     this.input = new FrameInput(def.keys);
     this.maxStepSeconds = 1 / def.settings.minFramesPerSecond;
+    this.scenes = [...def.scenes];
     for (const name of def.gameVariables) this.variables.set(name, 0);
     const first = firstScene === undefined ? def.scenes[0] : this.sceneNamed(firstScene);
     if (first) this.stack.push(this.instantiate(first));
@@ -146,8 +148,18 @@ export class Game implements GameContext {
     }
   }
 
+  /**
+   * Scenes that join the game after it has started, for a host that fetches the later
+   * scenes while the first one runs. Until a scene is here, a request for it is dropped,
+   * so a rule that asks again every frame moves on at the first frame after it arrives.
+   * A scene already known keeps its first definition.
+   */
+  addScenes(scenes: readonly SceneDef[]): void {
+    for (const scene of scenes) if (!this.sceneNamed(scene.name)) this.scenes.push(scene);
+  }
+
   private sceneNamed(name: string): SceneDef | undefined {
-    return this.def.scenes.find((scene) => scene.name === name);
+    return this.scenes.find((scene) => scene.name === name);
   }
 
   /** A fresh instance silences every sound, whichever scene started it. */

@@ -44,6 +44,11 @@ export class LoadingScreen {
     });
   }
 
+  /** Back over the game, to report a later download that failed; `close` takes it away. */
+  reopen(): void {
+    if (this.root && !this.root.isConnected) document.body.append(this.root);
+  }
+
   close(): void {
     this.root?.remove();
   }
