@@ -163,7 +163,7 @@ describe("loading the game", () => {
     await context.close();
   });
 
-  test("the scenes after the logo that never come hold the logo under Retry, which works once they are back", async () => {
+  test("the scenes after the logo that never come hold the logo under Reload, which works once they are back", async () => {
     const game = await newGame();
     const { context, page } = game;
     let served = false;
@@ -172,14 +172,15 @@ describe("loading the game", () => {
     );
     await page.goto(server.url);
     await firstFrame(page);
-    const retry = page.getByRole("button", { name: "Retry" });
-    await expect.poll(() => retry.isVisible(), { timeout: 20_000 }).toBe(true);
+    const reload = page.getByRole("button", { name: "Reload" });
+    await expect.poll(() => reload.isVisible(), { timeout: 20_000 }).toBe(true);
     await expect(page.getByRole("alert").textContent()).resolves.toContain(
       "could not be downloaded",
     );
     expect(await page.evaluate(() => window.__orvaneProbe?.stack())).toEqual(["TamblorLogo"]);
     served = true;
-    await retry.click();
+    await Promise.all([page.waitForEvent("load"), reload.click()]);
+    await firstFrame(page);
     await expectWholeFlight(game);
     expect(await page.locator("#loading").count()).toBe(0);
     await context.close();

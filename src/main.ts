@@ -136,7 +136,7 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        if (!debug) void addScenesOnArrival(game, fetchLaterScenes, askToTryAgain);
+        if (!debug) void addScenesOnArrival(game, fetchLaterScenes, reloadOnRequest);
         void followTheFirstFrame(audio);
       }, 0);
     },
@@ -148,14 +148,19 @@ async function boot(): Promise<void> {
 
 const fetchLaterScenes = () => import("./laterScenes.ts").then(({ laterScenes }) => laterScenes);
 
-/** The loading screen back over the logo until the player asks for another try. */
-async function askToTryAgain(): Promise<void> {
-  loadingScreen.reopen();
-  await loadingScreen.problem(
-    "The rest of the game could not be downloaded. Check the connection, then try again.",
-    "Retry",
+/** The loading screen back over the logo, offering a fresh start of the page. */
+function reloadOnRequest(error: unknown): void {
+  console.warn(
+    "Orvane: the scenes after the logo did not arrive:",
+    error instanceof Error ? error.message : error,
   );
-  loadingScreen.close();
+  loadingScreen.reopen();
+  loadingScreen
+    .problem(
+      "The rest of the game could not be downloaded. Check the connection, then reload.",
+      "Reload",
+    )
+    .then(() => location.reload());
 }
 
 async function followTheFirstFrame(audio: WebAudio): Promise<void> {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SceneDef } from "../src/engine/definitions.ts";
 import type { Clock } from "../src/platform/web/retry.ts";
 import { addScenesOnArrival } from "../src/platform/web/scenesOnDemand.ts";
@@ -23,42 +23,40 @@ async function fetchWith(script: Step[]) {
     clearTimeout: () => {},
   };
   const added: (readonly SceneDef[])[] = [];
+  const givenUp: unknown[] = [];
   let tries = 0;
-  let asks = 0;
-  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   await addScenesOnArrival(
     { addScenes: (scenes) => added.push(scenes) },
     () =>
-      script[tries++] === "ok" ? Promise.resolve(later) : Promise.reject(new Error("offline")),
-    async () => {
-      asks++;
-    },
+      script[tries++] === "ok"
+        ? Promise.resolve(later)
+        : Promise.reject(new Error(`failure ${tries}`)),
+    (error) => givenUp.push(error),
     policy,
     clock,
   );
-  const warnings = warn.mock.calls.length;
-  warn.mockRestore();
-  return { added, tries, asks, pauses, warnings };
+  return { added, tries, pauses, givenUp: givenUp.map((error) => (error as Error).message) };
 }
 
 describe("the scenes after the logo", () => {
-  const cases: [string, Step[], { tries: number; asks: number; pauses: number[] }][] = [
-    ["arrive at the first try", ["ok"], { tries: 1, asks: 0, pauses: [] }],
+  const cases: [string, Step[], Awaited<ReturnType<typeof fetchWith>>][] = [
     [
-      "are fetched again after each pause",
-      ["fail", "fail", "ok"],
-      { tries: 3, asks: 0, pauses: [100, 200] },
+      "join the game at the first try",
+      ["ok"],
+      { added: [later], tries: 1, pauses: [], givenUp: [] },
     ],
     [
-      "once every pause is spent, wait for the player to ask again",
-      ["fail", "fail", "fail", "fail", "ok"],
-      { tries: 5, asks: 1, pauses: [100, 200, 100] },
+      "are fetched again after each pause until they come",
+      ["fail", "fail", "ok"],
+      { added: [later], tries: 3, pauses: [100, 200], givenUp: [] },
+    ],
+    [
+      "are given up once, with the last failure, when every pause is spent",
+      ["fail", "fail", "fail", "ok"],
+      { added: [], tries: 3, pauses: [100, 200], givenUp: ["failure 3"] },
     ],
   ];
-  it.each(cases)("%s, and join the game once", async (_, script, expected) => {
-    const { added, tries, asks, pauses, warnings } = await fetchWith(script);
-    expect(added).toEqual([later]);
-    expect({ tries, asks, pauses }).toEqual(expected);
-    expect(warnings).toBe(asks);
+  it.each(cases)("%s", async (_, script, expected) => {
+    expect(await fetchWith(script)).toEqual(expected);
   });
 });

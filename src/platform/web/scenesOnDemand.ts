@@ -1,7 +1,8 @@
-// The scenes after the logo, fetched while the logo shows. A fetch that fails is tried again
-// after a growing pause; once the pauses are spent the player is told and asked to try
-// again, so a game without its later scenes never waits on the logo unseen. Until they are
-// in, the logo simply stays on screen.
+// The scenes after the logo, fetched while the logo shows; until they are in, the logo
+// simply stays on screen. A fetch that fails is tried again after a growing pause. Once the
+// pauses are spent, the page is told, so a game without its later scenes never waits on
+// the logo unseen. (Some engines keep a failed chunk as failed until the page is loaded
+// again, so what follows a give-up is the page's own business: a reload.)
 
 import type { SceneDef } from "../../engine/definitions.ts";
 import {
@@ -19,20 +20,16 @@ export interface SceneHost {
 export async function addScenesOnArrival(
   host: SceneHost,
   fetchScenes: () => Promise<readonly SceneDef[]>,
-  askToTryAgain: () => Promise<void>,
+  onGiveUp: (error: unknown) => void,
   policy: RetryPolicy = defaultRetryPolicy,
   clock: Clock = realClock,
 ): Promise<void> {
-  for (;;) {
-    try {
-      host.addScenes(await withRetries(() => fetchScenes(), policy, clock));
-      return;
-    } catch (error) {
-      console.warn(
-        "Orvane: the scenes after the logo did not arrive:",
-        error instanceof Error ? error.message : error,
-      );
-      await askToTryAgain();
-    }
+  let scenes: readonly SceneDef[];
+  try {
+    scenes = await withRetries(() => fetchScenes(), policy, clock);
+  } catch (error) {
+    onGiveUp(error);
+    return;
   }
+  host.addScenes(scenes);
 }
