@@ -10,7 +10,7 @@ import { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
 import { orvaneAtLaunch } from "./gameAtLaunch.ts";
 import { advertsOnDemand } from "./platform/web/advertsOnDemand.ts";
-import { unlockAudioOnGesture } from "./platform/web/audioUnlock.ts";
+import { AudioOnArrival } from "./platform/web/audioOnArrival.ts";
 import { CanvasView } from "./platform/web/canvasView.ts";
 import { debugOn } from "./platform/web/debugFlag.ts";
 import { Driver } from "./platform/web/driver.ts";
@@ -30,7 +30,6 @@ import { randomSeed, seededFromCrypto } from "./platform/web/randomSeed.ts";
 import { Renderer } from "./platform/web/renderer.ts";
 import { addScenesOnArrival } from "./platform/web/scenesOnDemand.ts";
 import { CanvasTextMeasure } from "./platform/web/textMeasure.ts";
-import { WebAudio } from "./platform/web/webAudio.ts";
 
 declare global {
   interface Window {
@@ -77,8 +76,7 @@ async function boot(): Promise<void> {
   const view = new CanvasView(canvas, settings.areaWidthPx, settings.areaHeightPx);
   const renderer = new Renderer(view, pictures);
   await nextTask();
-  const audio = new WebAudio();
-  unlockAudioOnGesture(audio);
+  const audio = new AudioOnArrival();
 
   await loaded;
   loadingScreen.close();
@@ -163,7 +161,7 @@ function reloadOnRequest(error: unknown): void {
     .then(() => location.reload());
 }
 
-async function followTheFirstFrame(audio: WebAudio): Promise<void> {
+async function followTheFirstFrame(audio: AudioOnArrival): Promise<void> {
   try {
     const { afterFirstFrame } = await import("./platform/web/afterFirstFrame.ts");
     afterFirstFrame(wire.sounds, audio);
