@@ -150,8 +150,11 @@ export class Game implements GameContext {
     }
   }
 
+  // A loop rather than find: a test closed over the name would be made at every scene change.
   private sceneNamed(name: string): SceneDef | undefined {
-    return this.def.scenes.find((scene) => scene.name === name);
+    const scenes = this.def.scenes;
+    for (let i = 0; i < scenes.length; i++) if (scenes[i]?.name === name) return scenes[i];
+    return undefined;
   }
 
   /** Pops the top scene for good. */
