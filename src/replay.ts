@@ -45,32 +45,41 @@ export function preparePlayback(log: RunLog): Playback {
     args: args.map(decode),
   }));
   const steps = log.steps.map(stepsOf);
-  const play = (afterFrame?: () => void): Replay => {
-    let next = 0;
-    let frames = 0;
-    // One plain loop, so that playing back costs next to nothing beside the game's frames.
-    for (const [stepSeconds, count] of steps) {
-      for (let i = 0; i < count; i++) {
-        while (next < events.length && (events[next] as PlannedEvent).frame <= frames) {
-          const event = events[next++] as PlannedEvent;
-          event.method?.apply(input, event.args);
-        }
-        game.game.frame(stepSeconds);
-        frames++;
-        if (afterFrame) afterFrame();
+  return { game, play: (afterFrame) => playAll(game, input, events, steps, afterFrame) };
+}
+
+// One plain loop at module level, so that playing back costs next to nothing beside the
+// game's frames: a loop made afresh for every playback would be compiled afresh for every
+// playback too, and the compiler's output would be counted as the game's garbage.
+function playAll(
+  game: HeadlessGame,
+  input: Record<string, (...args: unknown[]) => void>,
+  events: readonly PlannedEvent[],
+  steps: readonly (readonly [number, number])[],
+  afterFrame: (() => void) | undefined,
+): Replay {
+  let next = 0;
+  let frames = 0;
+  for (const [stepSeconds, count] of steps) {
+    for (let i = 0; i < count; i++) {
+      while (next < events.length && (events[next] as PlannedEvent).frame <= frames) {
+        const event = events[next++] as PlannedEvent;
+        event.method?.apply(input, event.args);
       }
+      game.game.frame(stepSeconds);
+      frames++;
+      if (afterFrame) afterFrame();
     }
-    for (; next < events.length; next++) {
-      const event = events[next] as PlannedEvent;
-      event.method?.apply(input, event.args);
-    }
-    return {
-      game,
-      frames,
-      state: () => runState(game.game, frames, storedNow(game.ports.store)),
-    };
+  }
+  for (; next < events.length; next++) {
+    const event = events[next] as PlannedEvent;
+    event.method?.apply(input, event.args);
+  }
+  return {
+    game,
+    frames,
+    state: () => runState(game.game, frames, storedNow(game.ports.store)),
   };
-  return { game, play };
 }
 
 function stepsOf(entry: LoggedSteps): [number, number] {

@@ -22,3 +22,12 @@ it("rounding a time already in tenths leaves it as it is", () => {
     expect(roundToTenths(time)).toBe(time);
   }
 });
+
+it("shows every tenth as its shortest decimal, the first time and again, kept or not", () => {
+  for (let round = 0; round < 2; round++)
+    for (let tenths = -5; tenths <= 2500; tenths++) {
+      const time = tenths / 10;
+      expect(shownNumber(time)).toBe(String(time === 0 ? 0 : time));
+    }
+  expect([-0, 0.05, 1e21, Number.NaN].map(shownNumber)).toEqual(["0", "0.05", "1e+21", "0"]);
+});

@@ -1,12 +1,34 @@
 // A scene reuses the objects it deleted: one made in place of a deleted object must be in
 // every way the fresh object a new scene would make, and one deleted in the running frame,
-// which a rule's picks may still hold, must not come back in that frame.
+// which a rule's picks may still hold, must not come back in that frame. A scene started
+// again takes over the tables of its last instance, and must run as the first one did.
 
 import { describe, expect, it } from "vitest";
+import {
+  addForce,
+  create,
+  deleteObjects,
+  popScene,
+  pushScene,
+  replaceScene,
+  resetTimer,
+  setAnimation,
+  setSceneVariable,
+  setText,
+} from "../src/engine/actions.ts";
+import {
+  firstFrameCheck,
+  gameVariableIs,
+  sceneStarted,
+  sceneVariableIs,
+  timerReached,
+} from "../src/engine/conditions.ts";
 import type { ObjectType } from "../src/engine/definitions.ts";
+import { rule } from "../src/engine/rules.ts";
 import type { SceneInstance } from "../src/engine/sceneInstance.ts";
 import type { SceneObject } from "../src/engine/sceneObject.ts";
-import { run, scene } from "./fixtures.ts";
+import type { HeadlessGame } from "../src/headless.ts";
+import { box, run, scene } from "./fixtures.ts";
 
 const spinner: ObjectType = {
   kind: "sprite",
@@ -96,4 +118,134 @@ describe.each([spinner.name, label.name])("a %s", (type) => {
     expect(other).not.toBe(old);
     expect(old.deleted).toBe(true);
   });
+});
+
+/**
+ * A scene that uses every table an instance keeps: layout objects, objects made and deleted,
+ * declared and undeclared variables of both kinds, named timers and a first-frame check.
+ * After a second it starts again, by a replace of itself or by a pop to the scene below.
+ */
+function loop(again: "replace" | "pop") {
+  return scene("Loop", {
+    objectTypes: [spinner, label, box("rock")],
+    layout: [
+      { type: "spinner", x: 5, y: 6, z: 2 },
+      { type: "label", x: 50, y: 60, z: 1, widthPx: 30 },
+    ],
+    variables: ["count"],
+    rules: [
+      rule("start", {
+        conditions: [sceneStarted],
+        actions: [setSceneVariable("phase", "begun"), resetTimer("t"), setAnimation("spinner", 1)],
+      }),
+      rule("a rock a frame", {
+        conditions: [sceneVariableIs("late", 0)],
+        actions: [create("rock", 700, 20), addForce("rock", -600, 30)],
+      }),
+      rule("late", {
+        conditions: [timerReached("t", 0.5)],
+        actions: [setSceneVariable("late", 1), setText("label", () => "late")],
+      }),
+      rule("once late", {
+        conditions: [sceneVariableIs("late", 1), firstFrameCheck()],
+        actions: [
+          deleteObjects("rock"),
+          resetTimer("u"),
+          setSceneVariable("count", (s) => s.scene.number("count") + 1),
+        ],
+      }),
+      rule("again", {
+        conditions: [timerReached("t", 1)],
+        actions: [again === "replace" ? replaceScene("Loop") : popScene],
+      }),
+    ],
+  });
+}
+
+const below = scene("Below", {
+  rules: [rule("over it", { actions: [pushScene("Loop")] })],
+});
+
+/** What the running scene shows and holds after a frame. */
+function frameState(game: HeadlessGame) {
+  const top = game.game.top as SceneInstance;
+  return {
+    objects: game.objects(),
+    drawn: top.drawOrder().map((object) => [object.name, object.serial]),
+    variables: ["count", "phase", "late", "never set"].map((name) => top.variable(name)),
+    timers: [game.timer("t"), game.timer("u")],
+    clock: game.clockSeconds,
+  };
+}
+
+/** The frames of one instance of Loop, from its first to its last. */
+function oneRun(game: HeadlessGame) {
+  const instance = game.game.top;
+  const frames = [];
+  while (game.game.top === instance) {
+    game.frame();
+    if (game.game.top === instance) frames.push(frameState(game));
+  }
+  return { instance, frames };
+}
+
+describe.each(["replace", "pop"] as const)("a scene started again by a %s", (again) => {
+  const start = (): HeadlessGame => {
+    const game = run(again === "replace" ? [loop(again)] : [below, loop(again)]);
+    if (again === "pop") game.frame();
+    return game;
+  };
+
+  it("runs frame for frame as its first instance did, in a new instance", () => {
+    const game = start();
+    const first = oneRun(game);
+    expect(first.frames.length).toBeGreaterThan(50);
+    if (again === "pop") game.frame();
+    const second = oneRun(game);
+    if (again === "pop") game.frame();
+    const third = oneRun(game);
+    expect(second.instance).not.toBe(first.instance);
+    expect(third.instance).not.toBe(second.instance);
+    expect(second.frames).toEqual(first.frames);
+    expect(third.frames).toEqual(first.frames);
+  });
+
+  it("leaves the instance before it reading as empty, its writes not reaching the new one", () => {
+    const game = start();
+    const first = oneRun(game).instance as SceneInstance;
+    if (again === "pop") game.frame();
+    game.frame();
+    const now = frameState(game);
+    expect(first.objects).toEqual([]);
+    expect(first.variable("phase")).toBe(0);
+    first.setVariable("phase", "old");
+    first.create("rock", 1, 1);
+    first.resetTimer("t");
+    expect(frameState(game)).toEqual(now);
+  });
+});
+
+it("a scene started again has no memory of the first-frame checks of the one before", () => {
+  const game = run([
+    scene("Check", {
+      rules: [
+        rule("held", {
+          conditions: [gameVariableIs("mute", 1), firstFrameCheck()],
+          actions: [setSceneVariable("fired", (s) => s.scene.framesRun)],
+        }),
+        rule("again", { conditions: [sceneVariableIs("go", 1)], actions: [replaceScene("Check")] }),
+      ],
+    }),
+  ]);
+  // The first instance tests the check in its last frame, the tenth; the next one first
+  // tests it in its eleventh, which follows that tenth in number only.
+  game.game.setGameVariable("mute", 1);
+  game.frames(9);
+  game.game.top?.setVariable("go", 1);
+  game.frame();
+  game.game.setGameVariable("mute", 0);
+  game.frames(10);
+  game.game.setGameVariable("mute", 1);
+  game.frame();
+  expect(game.variable("fired")).toBe(11);
 });

@@ -5,7 +5,6 @@ import type { GameDef, SceneDef } from "./definitions.ts";
 import { guardedPorts } from "./guardedPorts.ts";
 import { GuardedStore } from "./guardedStore.ts";
 import { FrameInput } from "./input.ts";
-import { empty } from "./lists.ts";
 import type { Ports } from "./ports.ts";
 import { type GameContext, RuleScope, type StackRequest } from "./rules.ts";
 import { SceneInstance, type Value } from "./sceneInstance.ts";
@@ -16,7 +15,7 @@ export interface BuildSettings {
 }
 
 interface RunningScene {
-  readonly instance: SceneInstance;
+  instance: SceneInstance;
   readonly scope: RuleScope;
 }
 
@@ -29,6 +28,11 @@ export class Game implements GameContext {
   private readonly stack: RunningScene[] = [];
   private readonly scenes: SceneDef[];
   private readonly variables = new Map<string, Value>();
+  /**
+   * The last instance of each scene to leave the stack for good, with its rule scope: the
+   * next fresh instance of that scene takes over their tables and lists.
+   */
+  private readonly leftScenes = new Map<SceneDef, RunningScene | undefined>();
   private pending: StackRequest | undefined;
   private stoppedFlag = false;
   private readonly maxStepSeconds: number;
@@ -127,8 +131,8 @@ export class Game implements GameContext {
       case "replace": {
         const def = this.sceneNamed(request.scene);
         if (!def) return;
-        if (this.def.replaceDiscardsFrozen) empty(this.stack);
-        else this.stack.pop();
+        if (this.def.replaceDiscardsFrozen) while (this.stack.length > 0) this.leave();
+        else this.leave();
         this.stack.push(this.instantiate(def));
         return;
       }
@@ -139,7 +143,7 @@ export class Game implements GameContext {
       }
       case "pop":
         // The bottom scene is never popped: the stack is never left empty.
-        if (this.stack.length > 1) this.stack.pop();
+        if (this.stack.length > 1) this.leave();
         return;
       case "stop":
         this.stoppedFlag = true;
@@ -158,13 +162,31 @@ export class Game implements GameContext {
     for (const scene of scenes) if (!this.sceneNamed(scene.name)) this.scenes.push(scene);
   }
 
+  // A loop rather than find: a test closed over the name would be made at every scene change.
   private sceneNamed(name: string): SceneDef | undefined {
-    return this.scenes.find((scene) => scene.name === name);
+    const scenes = this.scenes;
+    for (let i = 0; i < scenes.length; i++) if (scenes[i]?.name === name) return scenes[i];
+    return undefined;
+  }
+
+  /** Pops the top scene for good. */
+  private leave(): void {
+    const left = this.stack.pop();
+    if (left) this.leftScenes.set(left.instance.def, left);
   }
 
   /** A fresh instance silences every sound, whichever scene started it. */
   private instantiate(def: SceneDef): RunningScene {
     this.ports.audio.stopAll();
+    const left = this.leftScenes.get(def);
+    if (left) {
+      // Kept in the map as undefined rather than deleted: a deleted key leaves a hole in the
+      // map's table, and the holes left by every scene start would make it rebuild the table.
+      this.leftScenes.set(def, undefined);
+      left.instance = new SceneInstance(def, this.ports.pictures, this.ports.text, left.instance);
+      left.scope.startOver(left.instance);
+      return left;
+    }
     const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
     return { instance, scope: new RuleScope(this, instance) };
   }

@@ -58,15 +58,24 @@ export interface GameContext {
 /** Everything a condition or action sees while the rules of one scene run. */
 export class RuleScope {
   readonly game: GameContext;
-  readonly scene: SceneInstance;
+  private running: SceneInstance;
   private readonly levels: PickSet[] = [new PickSet()];
   private current: PickSet;
   private readonly scratch: SceneObject[] = [];
 
   constructor(game: GameContext, scene: SceneInstance) {
     this.game = game;
-    this.scene = scene;
+    this.running = scene;
     this.current = this.levels[0] as PickSet;
+  }
+
+  get scene(): SceneInstance {
+    return this.running;
+  }
+
+  /** The scope of a fresh instance that took over the tables of this scope's last one. */
+  startOver(scene: SceneInstance): void {
+    this.running = scene;
   }
 
   get input(): FrameInput {

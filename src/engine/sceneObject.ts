@@ -52,7 +52,7 @@ export class SceneObject {
   forceXPxPerSecond = 0;
   forceYPxPerSecond = 0;
   deleted = false;
-  private readonly owner: ObjectOwner;
+  private owner: ObjectOwner;
 
   constructor(
     owner: ObjectOwner,
@@ -64,16 +64,18 @@ export class SceneObject {
   ) {
     this.owner = owner;
     this.type = type;
-    this.revive(serial, x, y);
+    this.revive(owner, serial, x, y);
     this.zOrder = z;
   }
 
   /**
    * Makes the object a fresh one of its type, for the constructor and for a deleted object
    * brought back: the scene reuses the objects it deleted rather than allocate a new one for
-   * every asteroid, and both ways share this one list of what "fresh" means.
+   * every asteroid, and both ways share this one list of what "fresh" means. A fresh
+   * instance of the scene takes over the objects of the one before it, hence the owner.
    */
-  revive(serial: number, x: number, y: number): this {
+  revive(owner: ObjectOwner, serial: number, x: number, y: number): this {
+    this.owner = owner;
     this.serialNumber = serial;
     this.x = x;
     this.y = y;
