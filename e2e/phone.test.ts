@@ -230,9 +230,10 @@ describe("on a 19.5:9 phone in Chromium, with touch", () => {
       await page.setViewportSize(phone);
       await waitFor(opened.driven, `${prompt} === "none"`, "the prompt to go");
       await waitFor(opened.driven, `${framesRun} >= ${frames + 3}`, "frames to run again");
-      // The time spent upright is not counted: a few frames on, the clock has moved a little.
+      // The clock shows tenths, so three quick frames may not move it yet: wait for its next
+      // tenth. The time spent upright is not counted: it has moved only a little.
+      await waitFor(opened.driven, `${clockSeconds} > ${clock}`, "the clock to move on");
       const after = (await page.evaluate<number>(clockSeconds)) - clock;
-      expect(after).toBeGreaterThan(0);
       expect(after).toBeLessThan(0.4);
     }));
 
