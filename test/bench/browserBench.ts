@@ -19,15 +19,24 @@ import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
 import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 
 /** Frames before the measured ones: the logo, the menu and the flight's first seconds. */
-const warmFrames = 420;
-const measuredFrames = 600;
-const rounds = 5;
-const screen = { viewport: { width: 800, height: 360 }, deviceScaleFactor: 2, hasTouch: true };
-const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
+export const warmFrames = 420;
+export const measuredFrames = 600;
+/**
+ * The throttle runs the page in slices of about a whole frame's work, so one round's median
+ * lands on one step or the next of a staircase; many rounds pooled frame by frame read the
+ * truth between the steps.
+ */
+const rounds = 8;
+export const screen = {
+  viewport: { width: 800, height: 360 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+};
+export const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
 
 interface PageRun {
-  readonly median: number;
-  readonly p95: number;
+  /** The measured frames' costs, lowest first. */
+  readonly costs: readonly number[];
   readonly firstFrameMs: number;
   readonly menuMs: number;
   readonly heapBytes: number;
@@ -45,9 +54,19 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
   try {
     const game: PageRun[] = [];
     const floor: PageRun[] = [];
+    // In turn, and each pair the other way round from the last, so that a machine growing
+    // busier or quieter during the bench weighs on both pages alike.
     for (let i = 0; i < rounds; i++) {
-      game.push(await measure(browser, server.url, frames, { input }));
-      floor.push(await measure(browser, `${server.url}floor.html`, frames, { film }));
+      const runGame = async () => game.push(await measure(browser, server.url, frames, { input }));
+      const runFloor = async () =>
+        floor.push(await measure(browser, `${server.url}floor.html`, frames, { film }));
+      if (i % 2 === 0) {
+        await runGame();
+        await runFloor();
+      } else {
+        await runFloor();
+        await runGame();
+      }
     }
     return rows(game, floor);
   } finally {
@@ -103,8 +122,7 @@ async function measure(
     );
     const costs = readings.costs.slice(warmFrames, frames).sort((a, b) => a - b);
     return {
-      median: percentile(costs, 0.5),
-      p95: percentile(costs, 0.95),
+      costs,
       firstFrameMs: readings.firstFrameMs,
       menuMs: readings.menuMs,
       heapBytes: heap.usedSize,
@@ -136,9 +154,29 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
     { name: `${name}, floor`, ...of(floor, pick, digits), unit: "ms" },
     atMost(`${name}, game ÷ floor`, ratio(pick), "×", limit),
   ];
+  /**
+   * A percentile of every measured frame of every round together, beside each round's own;
+   * the game's over the floor's both ways.
+   */
+  const pooled = (name: string, share: number, limit: number): BenchRow[] => {
+    const all = (runs: PageRun[]) =>
+      percentile(
+        runs.flatMap((run) => run.costs).sort((a, b) => a - b),
+        share,
+      );
+    const perRound = (runs: PageRun[]) => of(runs, (run) => percentile(run.costs, share), 3);
+    const gameMs = all(game);
+    const floorMs = all(floor);
+    const { spread } = ratio((run) => percentile(run.costs, share));
+    return [
+      { name: `${name}, game`, ...perRound(game), value: round(gameMs, 3), unit: "ms" },
+      { name: `${name}, floor`, ...perRound(floor), value: round(floorMs, 3), unit: "ms" },
+      atMost(`${name}, game ÷ floor`, { value: round(gameMs / floorMs, 2), spread }, "×", limit),
+    ];
+  };
   return [
-    ...compared("frame cost, median", (run) => run.median, 3, 1.1),
-    ...compared("frame cost, 95th percentile", (run) => run.p95, 3, 1.15),
+    ...pooled("frame cost, median", 0.5, 1.1),
+    ...pooled("frame cost, 95th percentile", 0.95, 1.15),
     ...compared("first frame drawn (the logo)", (run) => run.firstFrameMs, 0, 1.3),
     { name: "to the menu taking touches", ...of(game, (run) => run.menuMs, 0), unit: "ms" },
     atMost("JS loaded at start, gzip", { value: startKiB }, "KiB", 15),
@@ -156,7 +194,7 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
 }
 
 /** The flight's input as page events, per frame, in the game area's pixels. */
-function probeInputOf(flight: RunLog, frames: number): ProbeInput {
+export function probeInputOf(flight: RunLog, frames: number): ProbeInput {
   const events: Record<number, [string, number | string, number, number][]> = {};
   const fingers = new Map<number, [number, number]>();
   for (const [frame, name, ...args] of flight.events) {
@@ -186,7 +224,7 @@ function probeInputOf(flight: RunLog, frames: number): ProbeInput {
 }
 
 /** The sheets as the build packs them, each checked to be the one in dist/. */
-async function shippedSheets() {
+export async function shippedSheets() {
   const { manifest } = await buildWireFiles();
   for (const sheet of manifest.sheets) {
     if (!existsSync(join(distDir, sheet.url)))
