@@ -58,32 +58,27 @@ export interface GameContext {
 /** Everything a condition or action sees while the rules of one scene run. */
 export class RuleScope {
   readonly game: GameContext;
-  private running: SceneInstance;
+  // Fields rather than getters: the rules read them many times a frame, and until the
+  // engine's code is compiled every getter is a call of its own.
+  /** The running scene; only `startOver` changes it. */
+  scene: SceneInstance;
+  readonly input: FrameInput;
+  readonly ports: Ports;
   private readonly levels: PickSet[] = [new PickSet()];
   private current: PickSet;
   private readonly scratch: SceneObject[] = [];
 
   constructor(game: GameContext, scene: SceneInstance) {
     this.game = game;
-    this.running = scene;
+    this.scene = scene;
+    this.input = game.input;
+    this.ports = game.ports;
     this.current = this.levels[0] as PickSet;
-  }
-
-  get scene(): SceneInstance {
-    return this.running;
   }
 
   /** The scope of a fresh instance that took over the tables of this scope's last one. */
   startOver(scene: SceneInstance): void {
-    this.running = scene;
-  }
-
-  get input(): FrameInput {
-    return this.game.input;
-  }
-
-  get ports(): Ports {
-    return this.game.ports;
+    this.scene = scene;
   }
 
   /** The objects of a type that the rule acts on: its picks, or every live one if none. */
