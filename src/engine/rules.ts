@@ -126,14 +126,18 @@ export class RuleScope {
   private runRule(rule: Rule, depth: number): void {
     const picks = this.levels[depth] as PickSet;
     this.current = picks;
-    for (let i = 0; i < rule.conditions.length; i++)
-      if (!(rule.conditions[i] as Condition)(this)) return;
-    for (let i = 0; i < rule.actions.length; i++) (rule.actions[i] as Action)(this);
-    for (let i = 0; i < rule.subRules.length; i++) {
+    // Each list read once into a local: every rule runs every frame, and until it is
+    // compiled each read of a property is a lookup of its own.
+    const conditions = rule.conditions;
+    for (let i = 0; i < conditions.length; i++) if (!(conditions[i] as Condition)(this)) return;
+    const actions = rule.actions;
+    for (let i = 0; i < actions.length; i++) (actions[i] as Action)(this);
+    const subRules = rule.subRules;
+    for (let i = 0; i < subRules.length; i++) {
       if (this.levels.length <= depth + 1) this.levels.push(new PickSet());
       const child = this.levels[depth + 1] as PickSet;
       child.copyFrom(picks);
-      this.runRule(rule.subRules[i] as Rule, depth + 1);
+      this.runRule(subRules[i] as Rule, depth + 1);
       this.current = picks;
     }
   }
