@@ -31,7 +31,7 @@ export function meetsAny(a: SceneObject, others: readonly SceneObject[]): boolea
   return false;
 }
 
-// Apart from `boundsA`, which the test of a point shares.
+// Its own, not `boundsA`: the test of a point shares that one.
 const boundsOfA = new Float64Array(4);
 
 function collidesWithin(a: SceneObject, aBounds: Float64Array, b: SceneObject): boolean {
