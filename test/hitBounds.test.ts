@@ -3,7 +3,12 @@
 
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { objectContainsPoint, objectsCollide, outlinesMeet } from "../src/engine/collision.ts";
+import {
+  meetsAny,
+  objectContainsPoint,
+  objectsCollide,
+  outlinesMeet,
+} from "../src/engine/collision.ts";
 import type { ObjectType } from "../src/engine/definitions.ts";
 import type { SceneObject } from "../src/engine/sceneObject.ts";
 import { run, scene } from "./fixtures.ts";
@@ -81,6 +86,24 @@ it("two objects collide exactly when their outlines meet", () => {
     }),
     { seed: 3, numRuns: 3000 },
   );
+});
+
+it("an object meets a list exactly when it collides with one of the others still live", () => {
+  const [a, b] = twoRocks();
+  fc.assert(
+    fc.property(placement, placement, fc.boolean(), (pa, pb, bDeleted) => {
+      placed(a, pa);
+      placed(b, pb);
+      b.deleted = bDeleted;
+      const expected = !bDeleted && objectsCollide(a, b);
+      expect(meetsAny(a, [a, b])).toBe(expected);
+      expect(meetsAny(a, [b, a])).toBe(expected);
+      b.deleted = false;
+    }),
+    { seed: 5, numRuns: 2000 },
+  );
+  expect(meetsAny(a, [a])).toBe(false);
+  expect(meetsAny(a, [])).toBe(false);
 });
 
 it("a point is on an object exactly when it lies in its outline", () => {

@@ -185,9 +185,23 @@ export function showNumber(
 
 /** Adds an instant force, in pixels per second, for this frame only. */
 export function addForce(typeName: string, xPxPerSecond: Num, yPxPerSecond: Num): Action {
-  return eachObject(typeName, (object, scope) =>
-    object.addForce(numberIn(xPxPerSecond, scope), numberIn(yPxPerSecond, scope)),
-  );
+  // The force is the same for every object, so it is worked out once, at the first live one.
+  return (scope) => {
+    const objects = scope.objects(typeName);
+    let x = 0;
+    let y = 0;
+    let known = false;
+    for (let i = 0; i < objects.length; i++) {
+      const object = objects[i] as SceneObject;
+      if (object.deleted) continue;
+      if (!known) {
+        x = numberIn(xPxPerSecond, scope);
+        y = numberIn(yPxPerSecond, scope);
+        known = true;
+      }
+      object.addForce(x, y);
+    }
+  };
 }
 
 /** Drops every force added to the objects so far in this frame. */

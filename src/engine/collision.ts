@@ -12,14 +12,36 @@ const boundsB = new Float64Array(4);
 
 /** Whether the hit outlines of two objects overlap or touch. */
 export function objectsCollide(a: SceneObject, b: SceneObject): boolean {
-  // Most pairs lie far apart: their bounds tell so without building either outline.
   a.outlineBounds(boundsA, maxPoints);
+  return collidesWithin(a, boundsA, b);
+}
+
+/**
+ * Whether `a` meets any object of `others` other than itself that is not deleted. The bounds
+ * of `a` are worked out once for all of them: a crash test runs every frame, before the
+ * engine's code is compiled, and in interpreted code every call counts.
+ */
+export function meetsAny(a: SceneObject, others: readonly SceneObject[]): boolean {
+  if (others.length === 0) return false;
+  a.outlineBounds(boundsOfA, maxPoints);
+  for (let i = 0; i < others.length; i++) {
+    const other = others[i] as SceneObject;
+    if (!other.deleted && other !== a && collidesWithin(a, boundsOfA, other)) return true;
+  }
+  return false;
+}
+
+// Its own, not `boundsA`: the test of a point shares that one.
+const boundsOfA = new Float64Array(4);
+
+function collidesWithin(a: SceneObject, aBounds: Float64Array, b: SceneObject): boolean {
+  // Most pairs lie far apart: their bounds tell so without building either outline.
   b.outlineBounds(boundsB, maxPoints);
   if (
-    (boundsA[2] as number) < (boundsB[0] as number) ||
-    (boundsB[2] as number) < (boundsA[0] as number) ||
-    (boundsA[3] as number) < (boundsB[1] as number) ||
-    (boundsB[3] as number) < (boundsA[1] as number)
+    (aBounds[2] as number) < (boundsB[0] as number) ||
+    (boundsB[2] as number) < (aBounds[0] as number) ||
+    (aBounds[3] as number) < (boundsB[1] as number) ||
+    (boundsB[3] as number) < (aBounds[1] as number)
   )
     return false;
   return outlinesMeet(outlineA, a.outline(outlineA), outlineB, b.outline(outlineB));

@@ -1,7 +1,7 @@
 // The conditions that scenes build their rules from. Each is a plain function of the
 // rule scope; those about objects pick the objects they hold for.
 
-import { objectContainsPoint, objectsCollide } from "./collision.ts";
+import { meetsAny, objectContainsPoint } from "./collision.ts";
 import type { Condition, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
 import { type SceneObject, timeTolerance } from "./sceneObject.ts";
@@ -53,7 +53,10 @@ export const takeTouchEnd: Condition = (scope) => scope.input.takeTouchEnd();
 
 /** The pointer or a current touch lies over an object of the type; picks those objects. */
 export function heldOver(typeName: string): Condition {
-  return (scope) => scope.narrow(typeName, isHeldOver);
+  // Nothing can be held over with no pointer and no touch: no outline need be built.
+  return (scope) =>
+    (scope.input.hasPointer || scope.input.touches.length > 0) &&
+    scope.narrow(typeName, isHeldOver);
 }
 
 function isHeldOver(object: SceneObject, scope: RuleScope): boolean {
@@ -99,15 +102,11 @@ export function collides(typeA: string, typeB: string): Condition {
   const meetsAnyB = (a: SceneObject, scope: RuleScope) => meetsAny(a, scope.objects(typeB));
   // Run after the first narrowing, so these are the picked objects of the first type.
   const meetsPickedA = (b: SceneObject, scope: RuleScope) => meetsAny(b, scope.objects(typeA));
-  return (scope) => scope.narrow(typeA, meetsAnyB) && scope.narrow(typeB, meetsPickedA);
-}
-
-function meetsAny(object: SceneObject, others: readonly SceneObject[]): boolean {
-  for (let i = 0; i < others.length; i++) {
-    const other = others[i] as SceneObject;
-    if (!other.deleted && other !== object && objectsCollide(object, other)) return true;
-  }
-  return false;
+  // Most frames have no object of the second type at all (no asteroid yet, or no ship).
+  return (scope) =>
+    scope.objects(typeB).length > 0 &&
+    scope.narrow(typeA, meetsAnyB) &&
+    scope.narrow(typeB, meetsPickedA);
 }
 
 /** Picks the objects of the type whose animation, which does not loop, has played out. */

@@ -91,18 +91,24 @@ export class Game implements GameContext {
     this.carryOutRequest();
   }
 
-  /** After the rules: forces move the objects, the outside ones go, animations advance. */
+  /**
+   * After the rules: forces move the objects, the outside ones go, animations advance. One
+   * pass, from the end since deleting shrinks the list: each object's three steps depend on
+   * that object alone, and one loop runs far fewer instructions than three before the
+   * engine's code is compiled.
+   */
   private settle(scene: SceneInstance): void {
     const objects = scene.objects;
-    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).applyForces();
     const { areaWidthPx, areaHeightPx } = this.def.settings;
     for (let i = objects.length - 1; i >= 0; i--) {
       const object = objects[i] as SceneObject;
-      const border = object.type.kind === "sprite" ? object.type.deleteOutsideBorderPx : undefined;
+      object.applyForces();
+      const type = object.type;
+      const border = type.kind === "sprite" ? type.deleteOutsideBorderPx : undefined;
       if (border !== undefined && object.isOutside(areaWidthPx, areaHeightPx, border))
         scene.delete(object);
+      else object.advanceAnimation();
     }
-    for (let i = 0; i < objects.length; i++) (objects[i] as SceneObject).advanceAnimation();
   }
 
   // --- GameContext ---

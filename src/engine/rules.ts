@@ -58,32 +58,27 @@ export interface GameContext {
 /** Everything a condition or action sees while the rules of one scene run. */
 export class RuleScope {
   readonly game: GameContext;
-  private running: SceneInstance;
+  // Fields rather than getters: the rules read them many times a frame, and until the
+  // engine's code is compiled every getter is a call of its own.
+  /** The running scene; only `startOver` changes it. */
+  scene: SceneInstance;
+  readonly input: FrameInput;
+  readonly ports: Ports;
   private readonly levels: PickSet[] = [new PickSet()];
   private current: PickSet;
   private readonly scratch: SceneObject[] = [];
 
   constructor(game: GameContext, scene: SceneInstance) {
     this.game = game;
-    this.running = scene;
+    this.scene = scene;
+    this.input = game.input;
+    this.ports = game.ports;
     this.current = this.levels[0] as PickSet;
-  }
-
-  get scene(): SceneInstance {
-    return this.running;
   }
 
   /** The scope of a fresh instance that took over the tables of this scope's last one. */
   startOver(scene: SceneInstance): void {
-    this.running = scene;
-  }
-
-  get input(): FrameInput {
-    return this.game.input;
-  }
-
-  get ports(): Ports {
-    return this.game.ports;
+    this.scene = scene;
   }
 
   /** The objects of a type that the rule acts on: its picks, or every live one if none. */
@@ -131,14 +126,18 @@ export class RuleScope {
   private runRule(rule: Rule, depth: number): void {
     const picks = this.levels[depth] as PickSet;
     this.current = picks;
-    for (let i = 0; i < rule.conditions.length; i++)
-      if (!(rule.conditions[i] as Condition)(this)) return;
-    for (let i = 0; i < rule.actions.length; i++) (rule.actions[i] as Action)(this);
-    for (let i = 0; i < rule.subRules.length; i++) {
+    // Each list read once into a local: every rule runs every frame, and until it is
+    // compiled each read of a property is a lookup of its own.
+    const conditions = rule.conditions;
+    for (let i = 0; i < conditions.length; i++) if (!(conditions[i] as Condition)(this)) return;
+    const actions = rule.actions;
+    for (let i = 0; i < actions.length; i++) (actions[i] as Action)(this);
+    const subRules = rule.subRules;
+    for (let i = 0; i < subRules.length; i++) {
       if (this.levels.length <= depth + 1) this.levels.push(new PickSet());
       const child = this.levels[depth + 1] as PickSet;
       child.copyFrom(picks);
-      this.runRule(rule.subRules[i] as Rule, depth + 1);
+      this.runRule(subRules[i] as Rule, depth + 1);
       this.current = picks;
     }
   }

@@ -126,7 +126,11 @@ export class SceneInstance implements ObjectOwner {
     }
   }
 
-  /** Made again, empty, only for an instance whose own went to a fresh one. */
+  /**
+   * Made again, empty, only for an instance whose own went to a fresh one. What runs every
+   * frame reads `this.tables ?? this.own`: a field read, where the getter is a call until
+   * the engine's code is compiled.
+   */
   private get own(): SceneTables {
     let tables = this.tables;
     if (!tables) {
@@ -138,12 +142,12 @@ export class SceneInstance implements ObjectOwner {
 
   /** Live objects in creation order. */
   get objects(): SceneObject[] {
-    return this.own.objects;
+    return (this.tables ?? this.own).objects;
   }
 
   /** Per-rule memory of the first-frame check: the frame in which it was last tested. */
   get checkMemory(): Map<object, number> {
-    return this.own.checkMemory;
+    return (this.tables ?? this.own).checkMemory;
   }
 
   get name(): string {
@@ -167,7 +171,7 @@ export class SceneInstance implements ObjectOwner {
 
   beginFrame(): void {
     const stepSeconds = this.stepSeconds;
-    const tables = this.own;
+    const tables = this.tables ?? this.own;
     const deleted = tables.deletedThisFrame;
     for (let object = deleted.take(); object; object = deleted.take())
       tables.spares.get(object.name)?.keep(object);
@@ -213,7 +217,7 @@ export class SceneInstance implements ObjectOwner {
 
   /** The live objects of a type, in creation order; empty for an unknown type. */
   instancesOf(typeName: string): readonly SceneObject[] {
-    return this.own.byType.get(typeName) ?? none;
+    return (this.tables ?? this.own).byType.get(typeName) ?? none;
   }
 
   orderChanged(): void {
@@ -237,7 +241,7 @@ export class SceneInstance implements ObjectOwner {
 
   /** A scene variable; one that was never declared or set comes into being at 0. */
   variable(name: string): Value {
-    const values = this.own.values;
+    const values = (this.tables ?? this.own).values;
     const value = values.get(name);
     if (value !== undefined) return value;
     values.set(name, 0);
@@ -252,20 +256,20 @@ export class SceneInstance implements ObjectOwner {
   }
 
   setVariable(name: string, value: Value): void {
-    this.own.values.set(name, value);
+    (this.tables ?? this.own).values.set(name, value);
   }
 
   // --- timers ---
 
   /** Seconds since the timer's last reset; a timer never reset counts from the scene's start. */
   timer(name: string): number {
-    const tables = this.own;
+    const tables = this.tables ?? this.own;
     const index = timerIndex(tables, name);
     return index < 0 ? this.clock : (tables.timerSeconds[index] as number);
   }
 
   resetTimer(name: string): void {
-    const tables = this.own;
+    const tables = this.tables ?? this.own;
     const index = timerIndex(tables, name);
     if (index >= 0) {
       tables.timerSeconds[index] = 0;

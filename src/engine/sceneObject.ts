@@ -145,8 +145,17 @@ export class SceneObject {
    * size handed back from a getter the compiler did not inline is boxed on every call.
    */
   private measureDrawnSize(): void {
-    this.drawnWidthPx = (this.customWidthPx ?? this.ownWidthPx()) * this.scale;
-    this.drawnHeightPx = (this.customHeightPx ?? this.ownHeightPx()) * this.scale;
+    const customWidth = this.customWidthPx;
+    const customHeight = this.customHeightPx;
+    if (this.type.kind !== "text" && (customWidth === undefined || customHeight === undefined)) {
+      // A picture's size looked up once for both sides: asteroids are measured every frame.
+      const own = this.pictureSize();
+      this.drawnWidthPx = (customWidth ?? own.widthPx) * this.scale;
+      this.drawnHeightPx = (customHeight ?? own.heightPx) * this.scale;
+      return;
+    }
+    this.drawnWidthPx = (customWidth ?? this.ownWidthPx()) * this.scale;
+    this.drawnHeightPx = (customHeight ?? this.ownHeightPx()) * this.scale;
   }
 
   /** Whether the object lies wholly outside the area grown by `borderPx` on every side. */
@@ -177,7 +186,9 @@ export class SceneObject {
    * pictures do: sizes are read several times a frame for every object.
    */
   private pictureSize(): PictureSize {
-    const picture = this.picture;
+    // The frame's own field rather than the getter, which is one more call while cold; a
+    // text shows no frame, so it reads "" as the getter would.
+    const picture = this.shownFrame?.picture ?? "";
     const pictures = this.owner.pictures;
     if (picture !== this.sizedPicture || pictures.version !== this.sizedVersion) {
       this.sizedPicture = picture;
@@ -297,7 +308,8 @@ export class SceneObject {
    * The same sums as the outline's points, so the bounds are theirs to the last bit.
    */
   outlineBounds(out: Float64Array, maxPoints: number): void {
-    const polygon = this.hitPolygon;
+    // As `hitPolygon` reads it, without the call: a text shows no frame.
+    const polygon = this.shownFrame?.hitPolygon;
     this.measureDrawnSize();
     const width = this.drawnWidthPx;
     const height = this.drawnHeightPx;
@@ -342,7 +354,7 @@ export class SceneObject {
    * number of points: the frame's polygon scaled to the drawn size, or the drawn rectangle.
    */
   outline(out: Float64Array): number {
-    const polygon = this.hitPolygon;
+    const polygon = this.shownFrame?.hitPolygon;
     this.measureDrawnSize();
     const width = this.drawnWidthPx;
     const height = this.drawnHeightPx;
