@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { launchChromium } from "../../e2e/chromium.ts";
 import { distDir, serveDist } from "../../e2e/staticServer.ts";
 import type { RunLog } from "../../src/engine/runLog.ts";
@@ -27,12 +27,12 @@ export const measuredFrames = 600;
  * truth between the steps.
  */
 const rounds = 8;
-export const screen = {
+const screen = {
   viewport: { width: 800, height: 360 },
   deviceScaleFactor: 2,
   hasTouch: true,
 };
-export const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
+const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
 
 interface PageRun {
   /** The measured frames' costs, lowest first. */
@@ -75,31 +75,43 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
   }
 }
 
+/**
+ * A fresh context on the bench's screen with the probe in every page; for the floor, its
+ * page and the flight's film as well.
+ */
+export async function benchContext(
+  browser: Browser,
+  page: { input?: ProbeInput; film?: Film },
+): Promise<BrowserContext> {
+  const context = await browser.newContext(screen);
+  if (page.film) {
+    await context.route("**/floor.html", (route) =>
+      route.fulfill({
+        body: floorHtml,
+        contentType: "text/html; charset=utf-8",
+        // The same fine timer as the game's page, which is served cross-origin isolated.
+        headers: {
+          "cross-origin-opener-policy": "same-origin",
+          "cross-origin-embedder-policy": "require-corp",
+        },
+      }),
+    );
+    await context.addInitScript((film) => {
+      (window as { __film?: unknown }).__film = film;
+    }, page.film);
+  }
+  await context.addInitScript({ content: probeScript(page.input ?? { events: {} }) });
+  return context;
+}
+
 async function measure(
   browser: Browser,
   url: string,
   frames: number,
   page: { input?: ProbeInput; film?: Film },
 ): Promise<PageRun> {
-  const context = await browser.newContext(screen);
+  const context = await benchContext(browser, page);
   try {
-    if (page.film) {
-      await context.route("**/floor.html", (route) =>
-        route.fulfill({
-          body: floorHtml,
-          contentType: "text/html; charset=utf-8",
-          // The same fine timer as the game's page, which is served cross-origin isolated.
-          headers: {
-            "cross-origin-opener-policy": "same-origin",
-            "cross-origin-embedder-policy": "require-corp",
-          },
-        }),
-      );
-      await context.addInitScript((film) => {
-        (window as { __film?: unknown }).__film = film;
-      }, page.film);
-    }
-    await context.addInitScript({ content: probeScript(page.input ?? { events: {} }) });
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

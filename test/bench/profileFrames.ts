@@ -10,16 +10,14 @@ import { resolve } from "node:path";
 import { launchChromium } from "../../e2e/chromium.ts";
 import { distDir, serveDist } from "../../e2e/staticServer.ts";
 import {
-  floorHtml,
+  benchContext,
   measuredFrames,
   probeInputOf,
-  screen,
   shippedSheets,
   warmFrames,
 } from "./browserBench.ts";
 import { filmOf } from "./film.ts";
 import { benchFlight } from "./headlessBench.ts";
-import { probeScript } from "./probe.ts";
 
 interface ProfileNode {
   id: number;
@@ -42,24 +40,8 @@ const server = await serveDist(root);
 const browser = await launchChromium();
 
 async function profilePage(url: string, isFloor: boolean) {
-  const context = await browser.newContext(screen);
+  const context = await benchContext(browser, isFloor ? { film } : { input });
   try {
-    if (isFloor) {
-      await context.route("**/floor.html", (route) =>
-        route.fulfill({
-          body: floorHtml,
-          contentType: "text/html; charset=utf-8",
-          headers: {
-            "cross-origin-opener-policy": "same-origin",
-            "cross-origin-embedder-policy": "require-corp",
-          },
-        }),
-      );
-      await context.addInitScript((film) => {
-        (window as { __film?: unknown }).__film = film;
-      }, film);
-    }
-    await context.addInitScript({ content: probeScript(isFloor ? { events: {} } : input) });
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
