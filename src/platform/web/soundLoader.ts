@@ -5,7 +5,7 @@ import { decodeSound } from "./audioDecode.ts";
 import { fetchBytes } from "./download.ts";
 import type { LoadTiming, WireSound } from "./loader.ts";
 import { defaultRetryPolicy, realClock, withRetries } from "./retry.ts";
-import type { WebAudio } from "./webAudio.ts";
+import { openContext, type WebAudio } from "./webAudio.ts";
 
 /**
  * Fetches and decodes every sound, all at once, into `audio`. A sound that cannot be had
@@ -45,15 +45,8 @@ export async function loadSounds(
  * the buffers play in any context.
  */
 function decodingContext(): BaseAudioContext | undefined {
-  const scope = globalThis as {
-    OfflineAudioContext?: typeof OfflineAudioContext;
-    webkitOfflineAudioContext?: typeof OfflineAudioContext;
-  };
-  const Offline = scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
-  if (!Offline) return undefined;
-  try {
-    return new Offline(1, 1, 44100);
-  } catch {
-    return undefined;
-  }
+  return openContext<typeof OfflineAudioContext>(
+    "OfflineAudioContext",
+    (Offline) => new Offline(1, 1, 44100),
+  );
 }

@@ -216,14 +216,22 @@ function fraction(percent: number, otherwise: number): number {
 }
 
 function createContext(): AudioContext | undefined {
-  const scope = globalThis as {
-    AudioContext?: typeof AudioContext;
-    webkitAudioContext?: typeof AudioContext;
-  };
-  const Context = scope.AudioContext ?? scope.webkitAudioContext;
-  if (!Context) return undefined;
+  return openContext<typeof AudioContext>("AudioContext", (Context) => new Context());
+}
+
+/**
+ * A context made from the browser's constructor of that name, or its older prefixed one;
+ * none where neither exists or the browser refuses one.
+ */
+export function openContext<C extends abstract new (...args: never[]) => unknown>(
+  name: "AudioContext" | "OfflineAudioContext",
+  make: (Context: C) => InstanceType<C>,
+): InstanceType<C> | undefined {
+  const scope = globalThis as unknown as Record<string, C | undefined>;
+  const Context = scope[name] ?? scope[`webkit${name}`];
+  if (typeof Context !== "function") return undefined;
   try {
-    return new Context();
+    return make(Context);
   } catch {
     return undefined;
   }
