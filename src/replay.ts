@@ -20,7 +20,14 @@ export function replayRun(log: RunLog, checkFor?: (game: HeadlessGame) => () => 
 
 export interface Playback {
   readonly game: HeadlessGame;
-  /** Runs every frame of the log; once only. */
+  /** Frames run so far. */
+  readonly frames: number;
+  /**
+   * Runs the log's frames up to `frame` (or to its end, if that comes first) and stops
+   * there, for `play` to carry on from: the bench plays a game warm before it measures.
+   */
+  playTo(frame: number): void;
+  /** Runs the rest of the log, the events after its last frame included; once only. */
   play(afterFrame?: () => void): Replay;
 }
 
@@ -44,24 +51,64 @@ export function preparePlayback(log: RunLog): Playback {
     method: isInputEvent(name) && typeof input[name] === "function" ? input[name] : undefined,
     args: args.map(decode),
   }));
-  const steps = log.steps.map(stepsOf);
-  return { game, play: (afterFrame) => playAll(game, input, events, steps, afterFrame) };
+  return new LaidOutPlayback(game, input, events, log.steps.map(stepsOf));
+}
+
+/**
+ * Where a playback stands, as whole numbers in fields of their own: the next event, the
+ * frames run, the run of equal steps being played and the frames of it already run.
+ */
+class LaidOutPlayback implements Playback {
+  frames = 0;
+  nextEvent = 0;
+  stepRun = 0;
+  stepsDone = 0;
+
+  constructor(
+    readonly game: HeadlessGame,
+    readonly input: Record<string, (...args: unknown[]) => void>,
+    readonly events: readonly PlannedEvent[],
+    readonly steps: readonly (readonly [number, number])[],
+  ) {}
+
+  playTo(frame: number): void {
+    playFrames(this, frame, undefined);
+  }
+
+  play(afterFrame?: () => void): Replay {
+    playFrames(this, Number.POSITIVE_INFINITY, afterFrame);
+    const { game, input, events } = this;
+    for (; this.nextEvent < events.length; this.nextEvent++) {
+      const event = events[this.nextEvent] as PlannedEvent;
+      event.method?.apply(input, event.args);
+    }
+    const frames = this.frames;
+    return {
+      game,
+      frames,
+      state: () => runState(game.game, frames, storedNow(game.ports.store)),
+    };
+  }
 }
 
 // One plain loop at module level, so that playing back costs next to nothing beside the
 // game's frames: a loop made afresh for every playback would be compiled afresh for every
-// playback too, and the compiler's output would be counted as the game's garbage.
-function playAll(
-  game: HeadlessGame,
-  input: Record<string, (...args: unknown[]) => void>,
-  events: readonly PlannedEvent[],
-  steps: readonly (readonly [number, number])[],
+// playback too, and the compiler's output would be counted as the game's garbage. Where the
+// playback stands is read into locals once and written back once, not touched every frame.
+function playFrames(
+  playback: LaidOutPlayback,
+  until: number,
   afterFrame: (() => void) | undefined,
-): Replay {
-  let next = 0;
-  let frames = 0;
-  for (const [stepSeconds, count] of steps) {
-    for (let i = 0; i < count; i++) {
+): void {
+  const { game, input, events, steps } = playback;
+  let next = playback.nextEvent;
+  let frames = playback.frames;
+  let run = playback.stepRun;
+  let done = playback.stepsDone;
+  while (run < steps.length && frames < until) {
+    const [stepSeconds, count] = steps[run] as readonly [number, number];
+    const stop = Math.min(count, done + (until - frames));
+    for (; done < stop; done++) {
       while (next < events.length && (events[next] as PlannedEvent).frame <= frames) {
         const event = events[next++] as PlannedEvent;
         event.method?.apply(input, event.args);
@@ -70,16 +117,15 @@ function playAll(
       frames++;
       if (afterFrame) afterFrame();
     }
+    if (done >= count) {
+      run++;
+      done = 0;
+    }
   }
-  for (; next < events.length; next++) {
-    const event = events[next] as PlannedEvent;
-    event.method?.apply(input, event.args);
-  }
-  return {
-    game,
-    frames,
-    state: () => runState(game.game, frames, storedNow(game.ports.store)),
-  };
+  playback.nextEvent = next;
+  playback.frames = frames;
+  playback.stepRun = run;
+  playback.stepsDone = done;
 }
 
 function stepsOf(entry: LoggedSteps): [number, number] {

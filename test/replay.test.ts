@@ -9,7 +9,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseRunLog, RunRecorder } from "../src/engine/runLog.ts";
 import { runState } from "../src/engine/runState.ts";
-import { replayRun, storedNow } from "../src/replay.ts";
+import { preparePlayback, replayRun, storedNow } from "../src/replay.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { gameFor, play, scripts, storedOf } from "./fuzz/script.ts";
 
@@ -27,6 +27,36 @@ describe("a replay", () => {
         expect(replayed.state()).toEqual(runState(live.game, frames, storedNow(live.ports.store)));
       }),
       { seed: 7, numRuns: 40 },
+    );
+  });
+
+  it("stopped at any frames and carried on, ends where one played straight through does", () => {
+    fc.assert(
+      fc.property(
+        scripts({ minLength: 5, maxLength: 40 }),
+        fc.array(fc.nat(400), { maxLength: 3 }),
+        (script, stops) => {
+          const recorder = new RunRecorder(script.seed);
+          const live = gameFor(script);
+          recorder.attach(live.game);
+          const frames = play(live, script, () => {});
+          const log = {
+            ...parseRunLog(JSON.stringify(recorder.toLog())),
+            stored: storedOf(script),
+          };
+          const playback = preparePlayback(log);
+          let reached = 0;
+          for (const stop of stops) {
+            playback.playTo(stop);
+            reached = Math.max(reached, Math.min(stop, frames));
+            expect(playback.frames).toBe(reached);
+          }
+          const replayed = playback.play();
+          expect(replayed.frames).toBe(frames);
+          expect(replayed.state()).toEqual(replayRun(log).state());
+        },
+      ),
+      { seed: 11, numRuns: 40 },
     );
   });
 

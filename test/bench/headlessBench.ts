@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { GCProfiler, getHeapStatistics } from "node:v8";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
 import { clearRecords } from "../../src/platform/memory/memoryPorts.ts";
-import { preparePlayback } from "../../src/replay.ts";
+import { type Playback, preparePlayback } from "../../src/replay.ts";
 import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 
 export type { BenchRow };
@@ -78,29 +78,88 @@ export function runHeadlessBench(): BenchRow[] {
 }
 
 /**
- * Bytes allocated a frame over a whole warm flight: what the heap grew by, plus what every
- * collection in between took back. The collections are read from V8 as they happen; an
- * observer of them would hear of them only once the synchronous flight is over.
+ * Bytes allocated a frame, two ways. The goal's: one game, warm, over the frames after its
+ * first minutes, by which every scene has been entered and left once, so that every scene
+ * has built the tables its later instances take over. Beside it, for information, the whole
+ * flight from a fresh game's launch, which counts those first builds as frames' garbage.
  */
 function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
-  const perFrame: number[] = [];
+  const warmMinutes = Math.ceil(framesUntilEveryScenePassed(flight) / framesPerMinute);
+  const warmFrames = warmMinutes * framesPerMinute;
+  const fromLaunch: number[] = [];
+  const warm: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const playback = preparePlayback(flight);
+    const whole = preparePlayback(flight);
     gc();
-    const collections = new GCProfiler();
-    collections.start();
-    const before = getHeapStatistics().used_heap_size;
-    const replay = playback.play();
-    const after = getHeapStatistics().used_heap_size;
-    let reclaimed = 0;
-    for (const collection of collections.stop().statistics)
-      reclaimed +=
-        collection.beforeGC.heapStatistics.usedHeapSize -
-        collection.afterGC.heapStatistics.usedHeapSize;
-    perFrame.push(Math.max(0, after - before + reclaimed) / replay.frames);
+    fromLaunch.push(bytesPerFrame(whole));
+    const rest = preparePlayback(flight);
+    rest.playTo(warmFrames);
+    gc();
+    warm.push(bytesPerFrame(rest));
   }
-  const garbage = medianOf(perFrame, 1);
-  return [atMost("bytes allocated per frame, warm", garbage, "bytes", 0)];
+  return [
+    {
+      name: "bytes allocated per frame, whole flight from launch",
+      ...medianOf(fromLaunch, 1),
+      unit: "bytes",
+    },
+    atMost(
+      `bytes allocated per frame, warm (minutes ${warmMinutes} to ${flightMinutes})`,
+      medianOf(warm, 1),
+      "bytes",
+      0,
+    ),
+  ];
+}
+
+/**
+ * Plays the rest of the playback and gives what the heap grew by, plus what every
+ * collection in between took back, per frame played. The collections are read from V8 as
+ * they happen; an observer of them would hear of them only once the synchronous flight is
+ * over.
+ */
+function bytesPerFrame(playback: Playback): number {
+  const startFrame = playback.frames;
+  const collections = new GCProfiler();
+  collections.start();
+  const before = getHeapStatistics().used_heap_size;
+  const replay = playback.play();
+  const after = getHeapStatistics().used_heap_size;
+  let reclaimed = 0;
+  for (const collection of collections.stop().statistics)
+    reclaimed +=
+      collection.beforeGC.heapStatistics.usedHeapSize -
+      collection.afterGC.heapStatistics.usedHeapSize;
+  return Math.max(0, after - before + reclaimed) / (replay.frames - startFrame);
+}
+
+/**
+ * The first frame by which every scene the flight shows has been left once (popped or
+ * replaced; a scene frozen under another has not been left), found on a game of its own
+ * frame by frame, with no callback in the playback loop.
+ */
+function framesUntilEveryScenePassed(flight: RunLog): number {
+  const playback = preparePlayback(flight);
+  const game = playback.game.game;
+  const shown = new Set<string>();
+  const left = new Set<string>();
+  let top = game.top;
+  if (top) shown.add(top.name);
+  let depth = game.stackNames().length;
+  let notYet = 0;
+  for (let frame = 1; playback.frames === frame - 1; frame++) {
+    playback.playTo(frame);
+    const now = game.top;
+    if (now !== top) {
+      const nowDepth = game.stackNames().length;
+      if (top && nowDepth <= depth) left.add(top.name);
+      top = now;
+      depth = nowDepth;
+    }
+    if (top) shown.add(top.name);
+    if (left.size !== shown.size) notYet = frame;
+  }
+  return notYet + 1;
 }
 
 /** Live heap after a full collection at minute 10 and at minute 60 of an hour of play. */
