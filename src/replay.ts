@@ -58,7 +58,7 @@ export function preparePlayback(log: RunLog): Playback {
  * Where a playback stands, as whole numbers in fields of their own: the next event, the
  * frames run, the run of equal steps being played and the frames of it already run.
  */
-class LaidOutPlayback implements Playback {
+class LaidOutPlayback implements Playback, Replay {
   frames = 0;
   nextEvent = 0;
   stepRun = 0;
@@ -75,19 +75,19 @@ class LaidOutPlayback implements Playback {
     playFrames(this, frame, undefined);
   }
 
+  /** Hands back the playback itself, as a replay: nothing is made for it while measured. */
   play(afterFrame?: () => void): Replay {
     playFrames(this, Number.POSITIVE_INFINITY, afterFrame);
-    const { game, input, events } = this;
+    const { input, events } = this;
     for (; this.nextEvent < events.length; this.nextEvent++) {
       const event = events[this.nextEvent] as PlannedEvent;
       event.method?.apply(input, event.args);
     }
-    const frames = this.frames;
-    return {
-      game,
-      frames,
-      state: () => runState(game.game, frames, storedNow(game.ports.store)),
-    };
+    return this;
+  }
+
+  state(): RunState {
+    return runState(this.game.game, this.frames, storedNow(this.game.ports.store));
   }
 }
 

@@ -85,9 +85,12 @@ class GuardedText implements TextMeasurePort {
   measure(string: string, style: TextStyle): TextSize {
     try {
       const size = this.text.measure(string, style);
-      const widthPx = Number.isFinite(size?.widthPx) ? size.widthPx : 0;
-      const heightPx = Number.isFinite(size?.heightPx) ? size.heightPx : 0;
-      return { widthPx, heightPx };
+      const widthOk = Number.isFinite(size?.widthPx);
+      const heightOk = Number.isFinite(size?.heightPx);
+      // A whole answer as it came: a text is measured at every change of it (the clock's,
+      // ten times a second), and a copy each time would be garbage each time.
+      if (widthOk && heightOk) return size;
+      return { widthPx: widthOk ? size.widthPx : 0, heightPx: heightOk ? size.heightPx : 0 };
     } catch {
       return { widthPx: 0, heightPx: 0 };
     }

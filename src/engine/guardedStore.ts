@@ -2,6 +2,7 @@
 // so reads give a finite number or nothing, a failing call never reaches the rules, and
 // a number written in this run is read back for the rest of it even if the device lost it.
 
+import { PairKeys } from "./pairKeys.ts";
 import type { StorePort } from "./ports.ts";
 
 export class GuardedStore implements StorePort {
@@ -12,13 +13,14 @@ export class GuardedStore implements StorePort {
    * than what would replace it (a best time read as nothing), so they are not written over.
    */
   private readonly unread = new Set<string>();
+  private readonly keys = new PairKeys((group, element) => `${group.length}:${group}/${element}`);
 
   constructor(device: StorePort) {
     this.device = device;
   }
 
   read(group: string, element: string): number | undefined {
-    const key = keyOf(group, element);
+    const key = this.keys.of(group, element);
     const own = this.written.get(key);
     if (own !== undefined) return own;
     let stored: unknown;
@@ -34,7 +36,7 @@ export class GuardedStore implements StorePort {
 
   write(group: string, element: string, value: number): void {
     if (!Number.isFinite(value)) return;
-    const key = keyOf(group, element);
+    const key = this.keys.of(group, element);
     this.written.set(key, value);
     if (this.unread.has(key)) return;
     try {
@@ -43,8 +45,4 @@ export class GuardedStore implements StorePort {
       // Kept in memory above; the next run reads whatever the device managed to keep.
     }
   }
-}
-
-function keyOf(group: string, element: string): string {
-  return `${group.length}:${group}/${element}`;
 }

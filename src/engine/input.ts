@@ -125,14 +125,24 @@ export class FrameInput {
 
   keyDown(key: string): void {
     if (!this.focused || typeof key !== "string") return;
-    const index = this.knownKeys.indexOf(key.toLowerCase());
+    const index = this.keyIndex(key);
     if (index >= 0) this.held[index] = true;
   }
 
   keyUp(key: string): void {
     if (typeof key !== "string") return;
-    const index = this.knownKeys.indexOf(key.toLowerCase());
+    const index = this.keyIndex(key);
     if (index >= 0) this.held[index] = false;
+  }
+
+  /**
+   * Where a key name stands among the known ones, in any case. The name as it came is tried
+   * first: the known names are lower case, so a match is the lower-cased name's match too,
+   * and most keys come in lower case, where lower-casing would make a new string each time.
+   */
+  private keyIndex(key: string): number {
+    const index = this.knownKeys.indexOf(key);
+    return index >= 0 ? index : this.knownKeys.indexOf(key.toLowerCase());
   }
 
   /** Losing the focus lets go of every key and touch: nothing is seen until it comes back. */

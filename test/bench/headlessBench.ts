@@ -6,7 +6,7 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { GCProfiler, getHeapStatistics } from "node:v8";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
-import { clearRecords } from "../../src/platform/memory/memoryPorts.ts";
+import { clearRecords, stopRecording } from "../../src/platform/memory/memoryPorts.ts";
 import { type Playback, preparePlayback } from "../../src/replay.ts";
 import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 
@@ -80,8 +80,10 @@ export function runHeadlessBench(): BenchRow[] {
 /**
  * Bytes allocated a frame, two ways. The goal's: one game, warm, over the frames after its
  * first minutes, by which every scene has been entered and left once, so that every scene
- * has built the tables its later instances take over. Beside it, for information, the whole
- * flight from a fresh game's launch, which counts those first builds as frames' garbage.
+ * has built the tables its later instances take over, with the in-memory ports noting
+ * nothing of the calls they get (the game's calls are the same; the notes are the test's).
+ * Beside it, for information, the whole flight from a fresh game's launch as before, which
+ * counts those first builds and the ports' notes as frames' garbage.
  */
 function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
   const warmMinutes = Math.ceil(framesUntilEveryScenePassed(flight) / framesPerMinute);
@@ -93,6 +95,7 @@ function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
     gc();
     fromLaunch.push(bytesPerFrame(whole));
     const rest = preparePlayback(flight);
+    stopRecording(rest.game.ports);
     rest.playTo(warmFrames);
     gc();
     warm.push(bytesPerFrame(rest));

@@ -6,15 +6,17 @@ export class MemoryAdverts implements AdvertsPort {
   /** One entry per show call: whether an advert was ready to be shown. */
   readonly shows: boolean[] = [];
   loads = true;
+  /** Whether `prepared` and `shows` note the calls (see stopRecording). */
+  records = true;
   private ready = false;
 
   prepare(request: AdvertRequest): void {
-    this.prepared.push({ ...request });
+    if (this.records) this.prepared.push({ ...request });
     this.ready = this.loads;
   }
 
   show(): void {
-    this.shows.push(this.ready);
+    if (this.records) this.shows.push(this.ready);
     this.ready = false;
   }
 }

@@ -11,8 +11,11 @@ export class MemoryAudio implements AudioPort {
   gameVolume = 100;
   /** Sounds that would still be heard or running: looping ones, and one-shots until stopAll. */
   readonly playing: { file: string; options: PlayOptions }[] = [];
+  /** Whether `calls` and `playing` follow the calls (see stopRecording). */
+  records = true;
 
   play(file: string, options: PlayOptions): void {
+    if (!this.records) return;
     this.calls.push({ call: "play", file, options: { ...options } });
     if (options.channel !== undefined) {
       const onChannel = this.playing.findIndex(
@@ -24,12 +27,12 @@ export class MemoryAudio implements AudioPort {
   }
 
   setGameVolume(volume: number): void {
-    this.calls.push({ call: "setGameVolume", volume });
+    if (this.records) this.calls.push({ call: "setGameVolume", volume });
     this.gameVolume = volume;
   }
 
   stopAll(): void {
-    this.calls.push({ call: "stopAll" });
+    if (this.records) this.calls.push({ call: "stopAll" });
     this.playing.length = 0;
   }
 }

@@ -45,3 +45,14 @@ export function clearRecords(ports: MemoryPorts): void {
   ports.adverts.prepared.length = 0;
   ports.adverts.shows.length = 0;
 }
+
+/**
+ * From now on the doubles note nothing of the calls they get, and answer as before: for a
+ * measure of the game's own garbage, which their notes are not part of. The game makes
+ * the very same calls either way; only what the doubles do with them differs.
+ */
+export function stopRecording(ports: MemoryPorts): void {
+  ports.audio.records = false;
+  ports.store.records = false;
+  ports.adverts.records = false;
+}

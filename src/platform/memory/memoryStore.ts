@@ -1,3 +1,4 @@
+import { PairKeys } from "../../engine/pairKeys.ts";
 import type { StorePort } from "../../engine/ports.ts";
 
 /**
@@ -10,18 +11,21 @@ export class MemoryStore implements StorePort {
   readonly reads: { group: string; element: string }[] = [];
   failReads = false;
   failWrites = false;
+  /** Whether `reads` and `writes` note the calls (see stopRecording). */
+  records = true;
+  private readonly keys = new PairKeys(key);
 
   read(group: string, element: string): number | undefined {
-    this.reads.push({ group, element });
+    if (this.records) this.reads.push({ group, element });
     if (this.failReads) throw new Error("storage unavailable");
     // Handed back as it lies, like a device's storage: telling garbage apart is the game's job.
-    return this.raw.get(key(group, element)) as number | undefined;
+    return this.raw.get(this.keys.of(group, element)) as number | undefined;
   }
 
   write(group: string, element: string, value: number): void {
-    this.writes.push({ group, element, value });
+    if (this.records) this.writes.push({ group, element, value });
     if (this.failWrites) throw new Error("storage full");
-    this.raw.set(key(group, element), value);
+    this.raw.set(this.keys.of(group, element), value);
   }
 }
 

@@ -1,0 +1,84 @@
+// Where the headless bench's bytes a frame are allocated: V8's sampling heap profiler over
+// one playback of the bench's flight, summed per allocating function with its callers. Run
+// by hand when the garbage rows want explaining:
+//   node --expose-gc --max-semi-space-size=64 --import tsx test/bench/profileHeap.ts [warm rounds]
+// By default the sampled part is what the bench's goal row measures: the flight after its
+// warm-up minutes, on a game played that far unmeasured. FROM_LAUNCH=1 samples the whole
+// flight from a fresh game's launch instead, with the in-memory ports' notes, as the bench's
+// row beside it does; DEPTH=n shows n callers (2 by default).
+// The sampled round follows the warm ones with no forced collection in between: the first
+// round after a full collection runs code the collection dropped and compiles it again.
+// Nothing runs inside the playback loop: a callback there would be part of what is sampled.
+
+import { Session } from "node:inspector/promises";
+import { relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { stopRecording } from "../../src/platform/memory/memoryPorts.ts";
+import { preparePlayback } from "../../src/replay.ts";
+import { benchFlight } from "./headlessBench.ts";
+
+interface SamplingNode {
+  callFrame: { functionName: string; url: string };
+  selfSize: number;
+  children: SamplingNode[];
+}
+
+const warmRounds = Number(process.argv[2] ?? 13);
+const fromLaunch = process.env.FROM_LAUNCH === "1";
+const depth = Number(process.env.DEPTH ?? 2);
+const framesPerMinute = 3600;
+// The bench finds these minutes itself; every scene has been left once by the end of them.
+const warmFrames = fromLaunch ? 0 : 4 * framesPerMinute;
+const root = fileURLToPath(new URL("../../", import.meta.url));
+
+const flight = benchFlight();
+const playOnce = () => {
+  const playback = preparePlayback(flight);
+  if (!fromLaunch) stopRecording(playback.game.ports);
+  playback.playTo(warmFrames);
+  return playback;
+};
+for (let i = 0; i < warmRounds; i++) playOnce().play();
+
+const playback = playOnce();
+const session = new Session();
+session.connect();
+await session.post("HeapProfiler.enable");
+await session.post("HeapProfiler.startSampling", {
+  samplingInterval: 64,
+  includeObjectsCollectedByMajorGC: true,
+  includeObjectsCollectedByMinorGC: true,
+});
+const replay = playback.play();
+const { profile } = (await session.post("HeapProfiler.stopSampling")) as {
+  profile: { head: SamplingNode };
+};
+session.disconnect();
+
+const frames = replay.frames - warmFrames;
+const bySite = new Map<string, number>();
+let total = 0;
+const walk = (node: SamplingNode, callers: string[]) => {
+  const here = [name(node), ...callers];
+  // What the profiler itself makes, outside the game's code, is left out.
+  if (node.selfSize > 0 && here.some((frame) => frame.includes("@src/"))) {
+    const site = here.slice(0, depth + 1).join(" ← ");
+    bySite.set(site, (bySite.get(site) ?? 0) + node.selfSize);
+    total += node.selfSize;
+  }
+  for (const child of node.children) walk(child, here);
+};
+walk(profile.head, []);
+
+console.log(
+  `${fromLaunch ? "whole flight from launch" : `after ${warmFrames} warm frames`}: ` +
+    `${frames} frames sampled, ${total} bytes, ${(total / frames).toFixed(2)} bytes a frame`,
+);
+for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 40))
+  console.log(`${String(bytes).padStart(9)}  ${site}`);
+
+function name(node: SamplingNode): string {
+  const { functionName, url } = node.callFrame;
+  const file = url.startsWith("file://") ? relative(root, fileURLToPath(url)) : url;
+  return `${functionName || "(anonymous)"}@${file || "?"}`;
+}
