@@ -56,11 +56,15 @@ class SceneTables {
     for (let object = deleted.take(); object; object = deleted.take())
       this.spares.get(object.name)?.keep(object);
     const objects = this.objects;
-    while (objects.length > 0) {
-      const object = objects.pop() as SceneObject;
+    for (let i = objects.length - 1; i >= 0; i--) {
+      const object = objects[i] as SceneObject;
       object.deleted = true;
       this.spares.get(object.name)?.keep(object);
     }
+    // Emptied by the helper the rules use every frame, whose compiled pops keep the list's
+    // storage: popped here, where a scene start is too seldom to be compiled, a list longer
+    // than a few objects would drop it, and the new instance's objects would grow it again.
+    empty(objects);
     this.byType.forEach(emptyList);
     this.values.forEach(zero);
     this.checkMemory.forEach(neverTested);

@@ -5,7 +5,8 @@
 // By default the sampled part is what the bench's goal row measures: the flight after its
 // warm-up minutes, on a game played that far unmeasured. FROM_LAUNCH=1 samples the whole
 // flight from a fresh game's launch instead, with the in-memory ports' notes, as the bench's
-// row beside it does; DEPTH=n shows n callers (2 by default).
+// row beside it does; DEPTH=n shows n callers (2 by default); SAMPLED=n sums n rounds in a
+// row, each after its own unsampled warm-up, for the small sites the sampling hits seldom.
 // The sampled round follows the warm ones with no forced collection in between: the first
 // round after a full collection runs code the collection dropped and compiles it again.
 // Nothing runs inside the playback loop: a callback there would be part of what is sampled.
@@ -26,6 +27,7 @@ interface SamplingNode {
 const warmRounds = Number(process.argv[2] ?? 13);
 const fromLaunch = process.env.FROM_LAUNCH === "1";
 const depth = Number(process.env.DEPTH ?? 2);
+const sampledRounds = Number(process.env.SAMPLED ?? 1);
 const framesPerMinute = 3600;
 // The bench finds these minutes itself; every scene has been left once by the end of them.
 const warmFrames = fromLaunch ? 0 : 4 * framesPerMinute;
@@ -40,22 +42,26 @@ const playOnce = () => {
 };
 for (let i = 0; i < warmRounds; i++) playOnce().play();
 
-const playback = playOnce();
 const session = new Session();
 session.connect();
 await session.post("HeapProfiler.enable");
-await session.post("HeapProfiler.startSampling", {
-  samplingInterval: 64,
-  includeObjectsCollectedByMajorGC: true,
-  includeObjectsCollectedByMinorGC: true,
-});
-const replay = playback.play();
-const { profile } = (await session.post("HeapProfiler.stopSampling")) as {
-  profile: { head: SamplingNode };
-};
+const profiles: SamplingNode[] = [];
+let frames = 0;
+for (let i = 0; i < sampledRounds; i++) {
+  const playback = playOnce();
+  await session.post("HeapProfiler.startSampling", {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  frames += playback.play().frames - warmFrames;
+  const { profile } = (await session.post("HeapProfiler.stopSampling")) as {
+    profile: { head: SamplingNode };
+  };
+  profiles.push(profile.head);
+}
 session.disconnect();
 
-const frames = replay.frames - warmFrames;
 const bySite = new Map<string, number>();
 let total = 0;
 const walk = (node: SamplingNode, callers: string[]) => {
@@ -68,12 +74,18 @@ const walk = (node: SamplingNode, callers: string[]) => {
   }
   for (const child of node.children) walk(child, here);
 };
-walk(profile.head, []);
+const perRound: number[] = [];
+for (const head of profiles) {
+  const before = total;
+  walk(head, []);
+  perRound.push(total - before);
+}
 
 console.log(
   `${fromLaunch ? "whole flight from launch" : `after ${warmFrames} warm frames`}: ` +
-    `${frames} frames sampled, ${total} bytes, ${(total / frames).toFixed(2)} bytes a frame`,
+    `${frames} frames sampled in ${sampledRounds} rounds, ${total} bytes, ${(total / frames).toFixed(2)} bytes a frame`,
 );
+if (sampledRounds > 1) console.log(`bytes in each round: ${perRound.join(", ")}`);
 for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 40))
   console.log(`${String(bytes).padStart(9)}  ${site}`);
 

@@ -15,6 +15,7 @@ import { type Rule, rule } from "../../engine/rules.ts";
 import { touchButton } from "../../shell/controls.ts";
 import { musicMenu } from "../../shell/gameVariables.ts";
 import { whiteText } from "../../shell/objectTypes.ts";
+import { testAdvert } from "../../shell/testAdvert.ts";
 
 const pauseCatalogue: readonly ObjectType[] = [
   whiteText("ContinuteButton", "CONTINUE", 80),
@@ -31,15 +32,7 @@ const pauseLayout: readonly InitialInstance[] = [
 const pauseRules: readonly Rule[] = [
   rule("pause start", {
     conditions: [sceneStarted],
-    actions: [
-      setGameVariable(musicMenu, 0),
-      prepareAdvert((scope) => ({
-        adUnitId: scope.game.build.adUnitId,
-        secondPlatformAdUnitId: "",
-        showWhenLoaded: false,
-        testMode: true,
-      })),
-    ],
+    actions: [setGameVariable(musicMenu, 0), prepareAdvert(testAdvert(""))],
   }),
   // The flight's music comes back through `music_menu` once the flight runs again.
   touchButton("CONTINUE", "ContinuteButton", [setGameVariable(musicMenu, 1), popScene]),

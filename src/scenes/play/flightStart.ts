@@ -10,6 +10,7 @@ import {
 import { sceneStarted } from "../../engine/conditions.ts";
 import { type Rule, rule } from "../../engine/rules.ts";
 import { musicMenu } from "../../shell/gameVariables.ts";
+import { testAdvert } from "../../shell/testAdvert.ts";
 
 export function flightStart(subRules: readonly Rule[] = []): Rule {
   return rule("flight start", {
@@ -17,12 +18,7 @@ export function flightStart(subRules: readonly Rule[] = []): Rule {
     actions: [
       setSceneVariable("scroll_speed", 5),
       touchesStopMovingPointer,
-      prepareAdvert((scope) => ({
-        adUnitId: scope.game.build.adUnitId,
-        secondPlatformAdUnitId: "test",
-        showWhenLoaded: false,
-        testMode: true,
-      })),
+      prepareAdvert(testAdvert("test")),
       setSceneVariable("ship_velocity", 650),
       setSceneVariable("asteroid_velocity", 700),
       resetTimer("difficulty_timer"),
