@@ -137,9 +137,15 @@ export class Game implements GameContext {
       case "replace": {
         const def = this.sceneNamed(request.scene);
         if (!def) return;
-        if (this.def.replaceDiscardsFrozen) while (this.stack.length > 0) this.leave();
-        else this.leave();
-        this.stack.push(this.instantiate(def));
+        // The bottom scene left is written over rather than popped: a list popped to nothing
+        // outside compiled code drops its storage, and scene changes are too seldom to be
+        // compiled, so every change would allocate the stack's storage again.
+        const stack = this.stack;
+        const bottom = this.def.replaceDiscardsFrozen ? 0 : stack.length - 1;
+        while (stack.length > bottom + 1) this.leave();
+        const replaced = stack[bottom];
+        if (replaced) this.leftScenes.set(replaced.instance.def, replaced);
+        stack[bottom] = this.instantiate(def);
         return;
       }
       case "push": {

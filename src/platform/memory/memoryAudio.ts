@@ -17,11 +17,16 @@ export class MemoryAudio implements AudioPort {
   play(file: string, options: PlayOptions): void {
     if (!this.records) return;
     this.calls.push({ call: "play", file, options: { ...options } });
-    if (options.channel !== undefined) {
-      const onChannel = this.playing.findIndex(
-        (sound) => sound.options.channel === options.channel,
-      );
-      if (onChannel >= 0) this.playing.splice(onChannel, 1);
+    // A loop, not findIndex with a test closed over `options`: such a closure makes every
+    // call build a context for it first, recording or not.
+    const channel = options.channel;
+    if (channel !== undefined) {
+      const playing = this.playing;
+      for (let i = 0; i < playing.length; i++) {
+        if (playing[i]?.options.channel !== channel) continue;
+        playing.splice(i, 1);
+        break;
+      }
     }
     this.playing.push({ file, options: { ...options } });
   }
