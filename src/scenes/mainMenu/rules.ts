@@ -4,11 +4,11 @@
 import {
   replaceScene,
   setSceneVariable,
-  setText,
+  showNumber,
   stopGame,
   touchesStopMovingPointer,
 } from "../../engine/actions.ts";
-import { sceneStarted } from "../../engine/conditions.ts";
+import { sceneNumber, sceneStarted } from "../../engine/conditions.ts";
 import { type Rule, rule } from "../../engine/rules.ts";
 import { readBestTime } from "../../records/bestTime.ts";
 import { backdropRules } from "../../shell/backdrop.ts";
@@ -25,13 +25,15 @@ const menuStart = rule("menu start", {
     playMenuMusic,
     readBestTime("temp_timer"),
     setSceneVariable("game_timer", (scope) => roundToTenths(scope.scene.number("temp_timer"))),
-    setText(
-      "max_score_text",
-      (_text, scope) => `Maximum time: ${shownNumber(scope.scene.number("game_timer"))} s`,
-    ),
+    // Written once per new best time, not at every visit to the menu.
+    showNumber("max_score_text", sceneNumber("game_timer"), maxTimeText),
   ],
   subRules: soundIconAtStart,
 });
+
+function maxTimeText(seconds: number): string {
+  return `Maximum time: ${shownNumber(seconds)} s`;
+}
 
 export const menuRules: readonly Rule[] = [
   menuStart,

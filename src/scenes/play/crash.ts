@@ -7,7 +7,6 @@ import { collides } from "../../engine/conditions.ts";
 import { type RuleScope, rule } from "../../engine/rules.ts";
 import type { SceneObject } from "../../engine/sceneObject.ts";
 import { readBestTime, storeBetterTime } from "../../records/bestTime.ts";
-import { roundToTenths } from "../../shell/numbers.ts";
 
 const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects("ship")[0];
 
@@ -24,7 +23,10 @@ export const crash = rule("the ship crashes", {
     deleteObjects("ship"),
     deleteObjects("Asteroid1"),
     readBestTime("max_time"),
-    setSceneVariable("time_end", (scope) => roundToTenths(scope.scene.clockSeconds)),
+    // The time the clock shows, worked out by it earlier in this same frame: read back as
+    // it was set, where rounding the clock again here, in code run once a flight, would
+    // box the numbers it works with.
+    setSceneVariable("time_end", (scope) => scope.scene.number("game_timer")),
     setSceneVariable("stop_timer", 1),
   ],
   subRules: [storeBetterTime("time_end", "max_time")],
