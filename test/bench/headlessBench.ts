@@ -90,15 +90,19 @@ function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
   const warmFrames = warmMinutes * framesPerMinute;
   const fromLaunch: number[] = [];
   const warm: number[] = [];
+  // The warm rounds first, and with no forced collection: a full collection makes V8 drop
+  // compiled code of the seldom-run paths, and the round after it counts compiling them
+  // again, which a game running on never sees.
+  for (let i = 0; i < rounds; i++) {
+    const rest = preparePlayback(flight);
+    stopRecording(rest.game.ports);
+    rest.playTo(warmFrames);
+    warm.push(bytesPerFrame(rest));
+  }
   for (let i = 0; i < rounds; i++) {
     const whole = preparePlayback(flight);
     gc();
     fromLaunch.push(bytesPerFrame(whole));
-    const rest = preparePlayback(flight);
-    stopRecording(rest.game.ports);
-    rest.playTo(warmFrames);
-    gc();
-    warm.push(bytesPerFrame(rest));
   }
   return [
     {
