@@ -9,6 +9,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseRunLog, RunRecorder } from "../src/engine/runLog.ts";
 import { runState } from "../src/engine/runState.ts";
+import { stopRecording } from "../src/platform/memory/memoryPorts.ts";
 import { preparePlayback, replayRun, storedNow } from "../src/replay.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { gameFor, play, scripts, storedOf } from "./fuzz/script.ts";
@@ -30,12 +31,13 @@ describe("a replay", () => {
     );
   });
 
-  it("stopped at any frames and carried on, ends where one played straight through does", () => {
+  it("stopped at any frames and carried on, its doubles noting calls or not, ends where one played straight through does", () => {
     fc.assert(
       fc.property(
         scripts({ minLength: 5, maxLength: 40 }),
         fc.array(fc.nat(400), { maxLength: 3 }),
-        (script, stops) => {
+        fc.boolean(),
+        (script, stops, quiet) => {
           const recorder = new RunRecorder(script.seed);
           const live = gameFor(script);
           recorder.attach(live.game);
@@ -45,6 +47,13 @@ describe("a replay", () => {
             stored: storedOf(script),
           };
           const playback = preparePlayback(log);
+          const { audio, store, adverts } = playback.game.ports;
+          const notes = () =>
+            [audio.calls, audio.playing, store.reads, store.writes, adverts.prepared].map(
+              (list) => list.length,
+            );
+          if (quiet) stopRecording(playback.game.ports);
+          const notedAtStart = notes();
           let reached = 0;
           for (const stop of stops) {
             playback.playTo(stop);
@@ -54,6 +63,7 @@ describe("a replay", () => {
           const replayed = playback.play();
           expect(replayed.frames).toBe(frames);
           expect(replayed.state()).toEqual(replayRun(log).state());
+          if (quiet) expect(notes()).toEqual(notedAtStart);
         },
       ),
       { seed: 11, numRuns: 40 },
