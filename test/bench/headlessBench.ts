@@ -86,7 +86,7 @@ export function runHeadlessBench(): BenchRow[] {
  * counts those first builds and the ports' notes as frames' garbage.
  */
 function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
-  const warmMinutes = Math.ceil(framesUntilEveryScenePassed(flight) / framesPerMinute);
+  const warmMinutes = warmMinutesOf(flight);
   const warmFrames = warmMinutes * framesPerMinute;
   const fromLaunch: number[] = [];
   const warm: number[] = [];
@@ -138,6 +138,11 @@ function bytesPerFrame(playback: Playback): number {
       collection.beforeGC.heapStatistics.usedHeapSize -
       collection.afterGC.heapStatistics.usedHeapSize;
   return Math.max(0, after - before + reclaimed) / (replay.frames - startFrame);
+}
+
+/** The whole minutes of the flight after which its game counts as warm (see garbageRows). */
+export function warmMinutesOf(flight: RunLog): number {
+  return Math.ceil(framesUntilEveryScenePassed(flight) / framesPerMinute);
 }
 
 /**

@@ -10,13 +10,15 @@
 // The sampled round follows the warm ones with no forced collection in between: the first
 // round after a full collection runs code the collection dropped and compiles it again.
 // Nothing runs inside the playback loop: a callback there would be part of what is sampled.
+// V8 counts what code inlined into a compiled function allocates to that function, so a
+// site named after `frame` or a rule's closure may lie in anything they call.
 
 import { Session } from "node:inspector/promises";
 import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { stopRecording } from "../../src/platform/memory/memoryPorts.ts";
 import { preparePlayback } from "../../src/replay.ts";
-import { benchFlight } from "./headlessBench.ts";
+import { benchFlight, warmMinutesOf } from "./headlessBench.ts";
 
 interface SamplingNode {
   callFrame: { functionName: string; url: string };
@@ -29,11 +31,10 @@ const fromLaunch = process.env.FROM_LAUNCH === "1";
 const depth = Number(process.env.DEPTH ?? 2);
 const sampledRounds = Number(process.env.SAMPLED ?? 1);
 const framesPerMinute = 3600;
-// The bench finds these minutes itself; every scene has been left once by the end of them.
-const warmFrames = fromLaunch ? 0 : 4 * framesPerMinute;
 const root = fileURLToPath(new URL("../../", import.meta.url));
 
 const flight = benchFlight();
+const warmFrames = fromLaunch ? 0 : warmMinutesOf(flight) * framesPerMinute;
 const playOnce = () => {
   const playback = preparePlayback(flight);
   if (!fromLaunch) stopRecording(playback.game.ports);
