@@ -129,6 +129,10 @@ function bytesPerFrame(playback: Playback): number {
   const startFrame = playback.frames;
   const collections = new GCProfiler();
   collections.start();
+  // Each reading of the heap's size makes an answer object after it has read: the one made
+  // by the reading before the flight would be counted with the flight, so its size, read
+  // off one reading more, is taken back out.
+  const probe = getHeapStatistics().used_heap_size;
   const before = getHeapStatistics().used_heap_size;
   const replay = playback.play();
   const after = getHeapStatistics().used_heap_size;
@@ -137,7 +141,8 @@ function bytesPerFrame(playback: Playback): number {
     reclaimed +=
       collection.beforeGC.heapStatistics.usedHeapSize -
       collection.afterGC.heapStatistics.usedHeapSize;
-  return Math.max(0, after - before + reclaimed) / (replay.frames - startFrame);
+  const reading = Math.max(0, before - probe);
+  return Math.max(0, after - before - reading + reclaimed) / (replay.frames - startFrame);
 }
 
 /** The whole minutes of the flight after which its game counts as warm (see garbageRows). */
