@@ -135,6 +135,10 @@ async function boot(): Promise<void> {
       // Once the frame is out, not inside it.
       setTimeout(() => {
         if (!debug) void addScenesOnArrival(game, fetchLaterScenes, reloadOnRequest);
+        void fetchLater().then(
+          (later) => later.warmUpBetweenFrames(running, { pictures, text: webPorts.text }),
+          () => {},
+        );
         void followTheFirstFrame(audio);
       }, 0);
     },
@@ -144,7 +148,8 @@ async function boot(): Promise<void> {
   promptWhileUpright(running, gate);
 }
 
-const fetchLaterScenes = () => import("./laterScenes.ts").then(({ laterScenes }) => laterScenes);
+const fetchLater = () => import("./laterInBrowser.ts");
+const fetchLaterScenes = () => fetchLater().then(({ laterScenes }) => laterScenes);
 
 /** The loading screen back over the logo, offering a fresh start of the page. */
 function reloadOnRequest(error: unknown): void {
