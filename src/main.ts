@@ -6,6 +6,7 @@
 // copy holds them all.
 
 import wire from "virtual:wire-files";
+import type { SceneDef } from "./engine/definitions.ts";
 import { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
 import { orvaneAtLaunch } from "./gameAtLaunch.ts";
@@ -134,11 +135,21 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        if (!debug) void addScenesOnArrival(game, fetchLaterScenes, reloadOnRequest);
-        void fetchLater().then(
-          (later) => later.warmUpBetweenFrames(running, { pictures, text: webPorts.text }),
-          () => {},
-        );
+        // Once the later scenes are in, their chunk's warm-up too (see docs/web.md).
+        const warmUp = () =>
+          void fetchLater().then((later) =>
+            later.warmUpBetweenFrames(running, { pictures, text: webPorts.text }),
+          );
+        if (debug) warmUp();
+        else {
+          const host = {
+            addScenes(scenes: readonly SceneDef[]) {
+              game.addScenes(scenes);
+              warmUp();
+            },
+          };
+          void addScenesOnArrival(host, fetchLaterScenes, reloadOnRequest);
+        }
         void followTheFirstFrame(audio);
       }, 0);
     },

@@ -18,7 +18,7 @@ import { orvane } from "./game.ts";
 import { memoryPorts } from "./platform/memory/memoryPorts.ts";
 
 /** Enough for the flight's rules to be compiled; a few hundred ms of work on a phone. */
-export const warmUpFrames = 3000;
+export const warmUpFrames = 12000;
 
 export interface WarmUpOptions {
   /** The player's picture sizes, so that objects take the shapes they will take in play. */
