@@ -8,8 +8,11 @@ import { WarmUpFlight } from "./warmUpFlight.ts";
 
 export { laterScenes } from "./laterScenes.ts";
 
-/** A few milliseconds after each frame: a slice of a 60 Hz frame that the logo leaves idle. */
-const sliceMs = 4;
+/**
+ * At most this long after a frame, and never past the browser's estimate of its idle time:
+ * the logo leaves most of a 60 Hz frame idle.
+ */
+const sliceMs = 10;
 
 export function warmUpBetweenFrames(
   frames: FrameHook,

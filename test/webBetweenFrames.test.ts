@@ -5,18 +5,22 @@ import {
   workBetweenFrames,
 } from "../src/platform/web/betweenFrames.ts";
 
-/** Time passes only as the work spends it; tasks wait until the test runs them. */
+/**
+ * Time passes only as the work spends it; idle callbacks wait until the test runs them, and
+ * are told the page stays idle for `idleMs` from then.
+ */
 class FakeClock implements SliceClock {
   nowMs = 0;
   hidden = false;
+  idleMs = Number.POSITIVE_INFINITY;
   readonly tasks: (() => void)[] = [];
 
   now(): number {
     return this.nowMs;
   }
 
-  soon(callback: () => void): void {
-    this.tasks.push(callback);
+  whenIdle(callback: (endMs: number) => void): void {
+    this.tasks.push(() => callback(this.nowMs + this.idleMs));
   }
 
   runTasks(): void {
@@ -53,6 +57,12 @@ describe("work between frames", () => {
     const { frame, done } = setUp(100, 1);
     expect(done()).toBe(0);
     expect([frame(), frame(), frame()]).toEqual([4, 8, 12]);
+  });
+
+  it("ends a slice sooner when the browser expects other work", () => {
+    const { frame, clock } = setUp(100, 1);
+    clock.idleMs = 2;
+    expect([frame(), frame()]).toEqual([2, 4]);
   });
 
   it("runs at least one step a slice, however long a step takes", () => {

@@ -1,7 +1,8 @@
-// Work the player must never notice, done in short slices after frames have been drawn:
-// each slice begins once a frame is out and ends after a few milliseconds, well before the
-// next frame is due. No frames (the page hidden, the game frozen under the prompt to turn
-// the phone), no slices. A failure ends the work quietly; the game is none the worse for it.
+// Work the player must never notice, done in short slices between frames: each slice begins
+// once a frame has been drawn and the page is idle, and ends at the browser's estimate of
+// its idle time (where it gives one; WebKit has none) or after the slice's length, well
+// before the next frame. No frames (the page hidden, the game frozen under the prompt to
+// turn the phone), no slices. A failure ends the work quietly; the game is none the worse.
 
 export interface FrameHook {
   afterFrame: (() => void) | undefined;
@@ -9,14 +10,21 @@ export interface FrameHook {
 
 export interface SliceClock {
   now(): number;
-  /** Runs the callback as a task of its own, after the current one. */
-  soon(callback: () => void): void;
+  /**
+   * Runs the callback once the page has nothing else to do, with the time by which it should
+   * be done: the browser's own estimate where it gives one.
+   */
+  whenIdle(callback: (endMs: number) => void): void;
   readonly hidden: boolean;
 }
 
 export const browserSliceClock: SliceClock = {
   now: () => performance.now(),
-  soon: (callback) => setTimeout(callback, 0),
+  whenIdle: (callback) => {
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback((idle) => callback(performance.now() + idle.timeRemaining()));
+    else setTimeout(() => callback(Number.POSITIVE_INFINITY), 0);
+  },
   get hidden() {
     return document.visibilityState === "hidden";
   },
@@ -33,10 +41,10 @@ export function workBetweenFrames(
   const finish = () => {
     if (frames.afterFrame === afterFrame) frames.afterFrame = undefined;
   };
-  const slice = () => {
+  const slice = (idleEndMs: number) => {
     waiting = false;
     if (clock.hidden) return;
-    const endMs = clock.now() + sliceMs;
+    const endMs = Math.min(idleEndMs, clock.now() + sliceMs);
     try {
       while (step()) if (clock.now() >= endMs) return;
     } catch {
@@ -47,7 +55,7 @@ export function workBetweenFrames(
   const afterFrame = () => {
     if (waiting) return;
     waiting = true;
-    clock.soon(slice);
+    clock.whenIdle(slice);
   };
   frames.afterFrame = afterFrame;
 }
