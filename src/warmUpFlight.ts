@@ -17,7 +17,7 @@ import type { SceneObject } from "./engine/sceneObject.ts";
 import { orvane } from "./game.ts";
 import { memoryPorts } from "./platform/memory/memoryPorts.ts";
 
-/** Enough for the flight's rules to be compiled; a few hundred ms of work on a phone. */
+/** Enough for the flight's rules to be compiled: about 0.2 s of work for a desktop core. */
 export const warmUpFrames = 12000;
 
 export interface WarmUpOptions {
