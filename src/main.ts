@@ -6,6 +6,7 @@
 // copy holds them all.
 
 import wire from "virtual:wire-files";
+import type { SceneDef } from "./engine/definitions.ts";
 import { Game } from "./engine/game.ts";
 import type { Ports } from "./engine/ports.ts";
 import { orvaneAtLaunch } from "./gameAtLaunch.ts";
@@ -134,7 +135,21 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        if (!debug) void addScenesOnArrival(game, fetchLaterScenes, reloadOnRequest);
+        // Once the later scenes are in, their chunk's warm-up too (see docs/web.md).
+        const warmUp = () =>
+          void fetchLater().then((later) =>
+            later.warmUpBetweenFrames(running, { pictures, text: webPorts.text }),
+          );
+        if (debug) warmUp();
+        else {
+          const host = {
+            addScenes(scenes: readonly SceneDef[]) {
+              game.addScenes(scenes);
+              warmUp();
+            },
+          };
+          void addScenesOnArrival(host, fetchLaterScenes, reloadOnRequest);
+        }
         void followTheFirstFrame(audio);
       }, 0);
     },
@@ -144,7 +159,8 @@ async function boot(): Promise<void> {
   promptWhileUpright(running, gate);
 }
 
-const fetchLaterScenes = () => import("./laterScenes.ts").then(({ laterScenes }) => laterScenes);
+const fetchLater = () => import("./laterInBrowser.ts");
+const fetchLaterScenes = () => fetchLater().then(({ laterScenes }) => laterScenes);
 
 /** The loading screen back over the logo, offering a fresh start of the page. */
 function reloadOnRequest(error: unknown): void {
