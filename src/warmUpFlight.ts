@@ -15,7 +15,7 @@ import type { PictureSizes, TextMeasurePort } from "./engine/ports.ts";
 import type { SceneInstance } from "./engine/sceneInstance.ts";
 import type { SceneObject } from "./engine/sceneObject.ts";
 import { orvane } from "./game.ts";
-import { memoryPorts } from "./platform/memory/memoryPorts.ts";
+import { memoryPorts, stopRecording } from "./platform/memory/memoryPorts.ts";
 
 /** Enough for the flight's rules to be compiled: about 0.2 s of work for a desktop core. */
 export const warmUpFrames = 12000;
@@ -54,9 +54,13 @@ export class WarmUpFlight {
   private sceneFrames = 0;
   private paused = false;
   private steering: -1 | 0 | 1 = 0;
+  /** The asteroids' speed last noted in `reached`: a text made every frame would be garbage. */
+  private notedSpeed = Number.NaN;
 
   constructor(options: WarmUpOptions = {}) {
     const ports = memoryPorts(seed);
+    // What its doubles were asked serves nobody: nothing of it is kept.
+    stopRecording(ports);
     this.game = new Game(
       options.game ?? orvane,
       {
@@ -112,7 +116,11 @@ export class WarmUpFlight {
       return this.sceneFrames % 2 === 0;
     }
     const seconds = top.clockSeconds;
-    this.reached.add(`asteroids at ${top.number("asteroid_velocity")}`);
+    const speed = top.number("asteroid_velocity");
+    if (speed !== this.notedSpeed) {
+      this.notedSpeed = speed;
+      this.reached.add(`asteroids at ${speed}`);
+    }
     const { pauseAtSeconds, crashAtSeconds } = this.flight;
     if (!this.paused && pauseAtSeconds !== undefined && seconds >= pauseAtSeconds) {
       this.paused = true;

@@ -141,10 +141,9 @@ export class Game implements GameContext {
         // outside compiled code drops its storage, and scene changes are too seldom to be
         // compiled, so every change would allocate the stack's storage again.
         const stack = this.stack;
-        const bottom = this.def.replaceDiscardsFrozen ? 0 : stack.length - 1;
+        const bottom = this.def.replaceDiscardsFrozen ? 0 : Math.max(0, stack.length - 1);
         while (stack.length > bottom + 1) this.leave();
-        const replaced = stack[bottom];
-        if (replaced) this.leftScenes.set(replaced.instance.def, replaced);
+        this.retire(stack[bottom]);
         stack[bottom] = this.instantiate(def);
         return;
       }
@@ -183,7 +182,11 @@ export class Game implements GameContext {
 
   /** Pops the top scene for good. */
   private leave(): void {
-    const left = this.stack.pop();
+    this.retire(this.stack.pop());
+  }
+
+  /** A scene gone from the stack for good: the next instance of its scene takes it over. */
+  private retire(left: RunningScene | undefined): void {
     if (left) this.leftScenes.set(left.instance.def, left);
   }
 

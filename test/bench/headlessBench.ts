@@ -12,7 +12,7 @@ import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 
 export type { BenchRow };
 
-const framesPerMinute = 60 * 60;
+export const framesPerMinute = 60 * 60;
 const flightMinutes = 10;
 const rounds = 7;
 

@@ -18,7 +18,7 @@ import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { stopRecording } from "../../src/platform/memory/memoryPorts.ts";
 import { preparePlayback } from "../../src/replay.ts";
-import { benchFlight, warmMinutesOf } from "./headlessBench.ts";
+import { benchFlight, framesPerMinute, warmMinutesOf } from "./headlessBench.ts";
 
 interface SamplingNode {
   callFrame: { functionName: string; url: string };
@@ -30,7 +30,6 @@ const warmRounds = Number(process.argv[2] ?? 13);
 const fromLaunch = process.env.FROM_LAUNCH === "1";
 const depth = Number(process.env.DEPTH ?? 2);
 const sampledRounds = Number(process.env.SAMPLED ?? 1);
-const framesPerMinute = 3600;
 const root = fileURLToPath(new URL("../../", import.meta.url));
 
 const flight = benchFlight();
