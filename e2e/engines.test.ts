@@ -13,7 +13,7 @@ import {
   type EnginePage,
   firefoxEngine,
   webkitEngine,
-} from "./engines.ts";
+} from "../test/browsers/engines.ts";
 import {
   type Box,
   centre,
@@ -24,9 +24,9 @@ import {
   startFlight,
   toViewport,
   waitFor,
-} from "./flight.ts";
+} from "../test/browsers/flight.ts";
+import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
 import { problemRecorder, readProblems } from "./problems.ts";
-import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
 
 // At 800 × 480 the area is shown at scale 1 without bars: game pixels are page pixels.
 const viewport = { width: 800, height: 480 };

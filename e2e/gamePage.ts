@@ -5,8 +5,8 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
+import { launchChromium } from "../test/browsers/chromium.ts";
+import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
 
 // 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
 // pixel (x, y) is page pixel (x + 80, y).

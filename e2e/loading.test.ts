@@ -8,9 +8,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium } from "../test/browsers/chromium.ts";
+import { firstFrame } from "../test/browsers/frames.ts";
+import { distDir } from "../test/browsers/staticServer.ts";
 import { type RunningServer, serveBuild } from "../tools/staticServer.ts";
-import { launchChromium } from "./chromium.ts";
-import { firstFrame } from "./frames.ts";
 import {
   centreOf,
   fingerDown,
@@ -20,7 +21,6 @@ import {
   viewport,
   waitFrames,
 } from "./gamePage.ts";
-import { distDir } from "./staticServer.ts";
 
 let browser: Browser;
 let server: RunningServer;
@@ -80,7 +80,7 @@ async function expectWholeFlight(game: OpenedGame): Promise<void> {
 }
 
 const sheetUrl = (name: string) => `**/images/${name}-*.webp`;
-const laterScenesUrl = "**/assets/laterInBrowser-*.js";
+const scenesAfterLogoUrl = "**/assets/menusAndWarmUp-*.js";
 
 describe("loading the game", () => {
   test("on a slow connection, the buttons are there and answer from the flight's first frame", async () => {
@@ -151,14 +151,14 @@ describe("loading the game", () => {
     const game = await newGame();
     const { context, page, problems, requests } = game;
     let failures = 0;
-    await page.route(laterScenesUrl, (route) => {
+    await page.route(scenesAfterLogoUrl, (route) => {
       if (failures++ === 0) return route.abort("connectionreset");
       return route.continue();
     });
     await page.goto(server.url);
     await firstFrame(page);
     await expectWholeFlight(game);
-    expect(requests.filter((url) => url.includes("/assets/laterInBrowser-"))).toHaveLength(2);
+    expect(requests.filter((url) => url.includes("/assets/menusAndWarmUp-"))).toHaveLength(2);
     expect(problems.filter((problem) => !problem.includes("ERR_CONNECTION_RESET"))).toEqual([]);
     await context.close();
   });
@@ -167,7 +167,7 @@ describe("loading the game", () => {
     const game = await newGame();
     const { context, page } = game;
     let served = false;
-    await page.route(laterScenesUrl, (route) =>
+    await page.route(scenesAfterLogoUrl, (route) =>
       served ? route.continue() : route.fulfill({ status: 503, body: "down" }),
     );
     await page.goto(server.url);

@@ -6,8 +6,8 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { drivenPage, type EnginePage, onPath } from "./engines.ts";
+import { launchChromium } from "../test/browsers/chromium.ts";
+import { drivenPage, type EnginePage, onPath } from "../test/browsers/engines.ts";
 import {
   type Box,
   centre,
@@ -19,9 +19,9 @@ import {
   startFlight,
   toViewport,
   waitFor,
-} from "./flight.ts";
+} from "../test/browsers/flight.ts";
+import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
 import { problemRecorder, readProblems } from "./problems.ts";
-import { distDir, type RunningServer, serveDist } from "./staticServer.ts";
 
 // A 19.5:9 phone held sideways: the 800 × 480 area is shown at 0.8125 with 97 px bars.
 const phone = { width: 844, height: 390 };

@@ -4,7 +4,7 @@
 import { expect, test } from "vitest";
 import type { RunLog } from "../src/engine/runLog.ts";
 import type { RunState } from "../src/engine/runState.ts";
-import { replayRun } from "../src/replay.ts";
+import { replayRun } from "../src/hosts/headless/replay.ts";
 import {
   centreOf,
   fingerDown,

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { maxTouches } from "../src/engine/input.ts";
-import { createHeadlessGame, type HeadlessOptions } from "../src/headless.ts";
+import { createHeadlessGame, type HeadlessOptions } from "../src/hosts/headless/headless.ts";
 import { box, run, scene } from "./fixtures.ts";
 import { downButtonAt, flight, shipOf } from "./playFixture.ts";
 

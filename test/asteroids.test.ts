@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RandomPort } from "../src/engine/ports.ts";
-import { ScriptedRandom } from "../src/platform/memory/scriptedRandom.ts";
+import { ScriptedRandom } from "../src/hosts/headless/ports/scriptedRandom.ts";
 import { bottomLaneOnly, flight } from "./playFixture.ts";
 
 const rocks = (game: ReturnType<typeof flight>) => game.objects("Asteroid1");

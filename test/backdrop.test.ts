@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { createHeadlessGame, type HeadlessGame } from "../src/headless.ts";
+import { createHeadlessGame, type HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { playPictures } from "./playFixture.ts";
 
 // An 800-wide sky, 10 px wider than the distance between the copies, shows the seam plainly.

@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import { guardedPorts } from "../src/engine/guardedPorts.ts";
 import type { TextSize } from "../src/engine/ports.ts";
-import { createHeadlessGame } from "../src/headless.ts";
+import { createHeadlessGame } from "../src/hosts/headless/headless.ts";
 
 it("runs on when every picture failed to load", () => {
   const game = createHeadlessGame({ assetSizes: false, firstScene: "Game" });

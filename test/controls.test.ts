@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { setSceneVariable, touchesStopMovingPointer } from "../src/engine/actions.ts";
 import { sceneStarted } from "../src/engine/conditions.ts";
 import { type Action, rule } from "../src/engine/rules.ts";
-import { arrowButton, hoverSwitch, touchButton } from "../src/shell/controls.ts";
+import { arrowButton, hoverSwitch, touchButton } from "../src/game/controls.ts";
 import { box, run, scene } from "./fixtures.ts";
 
 const count = (name: string): Action => setSceneVariable(name, (s) => s.scene.number(name) + 1);

@@ -3,7 +3,11 @@
 // after every frame, and the best time is neither lost nor corrupted.
 
 import { expect, it } from "vitest";
-import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from "../src/headless.ts";
+import {
+  createHeadlessGame,
+  type HeadlessGame,
+  type HeadlessOptions,
+} from "../src/hosts/headless/headless.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { Player } from "./player.ts";
 

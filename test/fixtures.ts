@@ -1,8 +1,12 @@
 // Small scenes for engine tests: each test states only the rules it is about.
 
 import type { GameDef, ObjectType, SceneDef } from "../src/engine/definitions.ts";
-import { createHeadlessGame, type HeadlessGame, type PictureSize } from "../src/headless.ts";
-import { settings } from "../src/shell/settings.ts";
+import { settings } from "../src/game/settings.ts";
+import {
+  createHeadlessGame,
+  type HeadlessGame,
+  type PictureSize,
+} from "../src/hosts/headless/headless.ts";
 
 export const box = (name: string, picture = `${name}.png`): ObjectType => ({
   kind: "sprite",

@@ -4,8 +4,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { orvane } from "../src/game.ts";
-import type { HeadlessGame } from "../src/headless.ts";
+import { orvane } from "../src/game/orvane.ts";
+import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { gameFor, logOf, play, type Script, scripts } from "./fuzz/script.ts";
 

@@ -1,7 +1,11 @@
 // The whole game from its launch, and where its menus' controls lie as the headless text
 // measure lays them out (0.6 of the size a character, 1.2 of it a line).
 
-import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from "../src/headless.ts";
+import {
+  createHeadlessGame,
+  type HeadlessGame,
+  type HeadlessOptions,
+} from "../src/hosts/headless/headless.ts";
 import { bottomLaneOnly, playPictures } from "./playFixture.ts";
 
 export function launch(options: Pick<HeadlessOptions, "stored" | "random"> = {}): HeadlessGame {

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { roundToTenths, shownNumber } from "../src/shell/numbers.ts";
+import { roundToTenths, shownNumber } from "../src/game/numbers.ts";
 
 it.each([
   [0, "0"],

@@ -1,7 +1,11 @@
 // The play scene with pictures of known sizes, so the tests do not hang on the artwork.
 
 import type { RandomPort } from "../src/engine/ports.ts";
-import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from "../src/headless.ts";
+import {
+  createHeadlessGame,
+  type HeadlessGame,
+  type HeadlessOptions,
+} from "../src/hosts/headless/headless.ts";
 
 export const playPictures = {
   "flatDark25.png": { widthPx: 95, heightPx: 95 },

@@ -6,7 +6,7 @@
 import { type RunLog, RunRecorder } from "../src/engine/runLog.ts";
 import type { SceneInstance } from "../src/engine/sceneInstance.ts";
 import type { SceneObject } from "../src/engine/sceneObject.ts";
-import { createHeadlessGame, type HeadlessGame } from "../src/headless.ts";
+import { createHeadlessGame, type HeadlessGame } from "../src/hosts/headless/headless.ts";
 
 export interface FlightPlan {
   /** Flight time at which the player stops dodging and lets the next asteroid hit. */

@@ -9,8 +9,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseRunLog, RunRecorder } from "../src/engine/runLog.ts";
 import { runState } from "../src/engine/runState.ts";
-import { stopRecording } from "../src/platform/memory/memoryPorts.ts";
-import { preparePlayback, replayRun, storedNow } from "../src/replay.ts";
+import { stopRecording } from "../src/hosts/headless/ports/memoryPorts.ts";
+import { preparePlayback, replayRun, storedNow } from "../src/hosts/headless/replay.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { gameFor, play, scripts, storedOf } from "./fuzz/script.ts";
 

@@ -27,7 +27,7 @@ import type { ObjectType } from "../src/engine/definitions.ts";
 import { rule } from "../src/engine/rules.ts";
 import type { SceneInstance } from "../src/engine/sceneInstance.ts";
 import type { SceneObject } from "../src/engine/sceneObject.ts";
-import type { HeadlessGame } from "../src/headless.ts";
+import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { box, run, scene } from "./fixtures.ts";
 
 const spinner: ObjectType = {

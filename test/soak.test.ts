@@ -4,8 +4,8 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { expect, it } from "vitest";
-import { createHeadlessGame } from "../src/headless.ts";
-import { clearRecords } from "../src/platform/memory/memoryPorts.ts";
+import { createHeadlessGame } from "../src/hosts/headless/headless.ts";
+import { clearRecords } from "../src/hosts/headless/ports/memoryPorts.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { Player } from "./player.ts";
 

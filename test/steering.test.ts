@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessGame } from "../src/headless.ts";
+import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { downButtonAt, flight, noAsteroids, shipOf, upButtonAt } from "./playFixture.ts";
 
 type Input = "UpButton" | "DownButton" | "s" | "w";

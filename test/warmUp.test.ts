@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createHeadlessGame } from "../src/headless.ts";
-import { WarmUpFlight, warmUpFrames } from "../src/warmUpFlight.ts";
+import { createHeadlessGame } from "../src/hosts/headless/headless.ts";
+import { WarmUpFlight, warmUpFrames } from "../src/hosts/web/frame/warmUpFlight.ts";
 import { Player } from "./player.ts";
 
 /** The warm-up as the browser builds it: the player's game's picture sizes and text measure. */

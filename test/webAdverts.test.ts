@@ -5,9 +5,9 @@ import {
   type AdvertNetwork,
   type LoadedAdvert,
   NetworkAdverts,
-} from "../src/platform/web/adverts.ts";
-import { advertsOnDemand } from "../src/platform/web/advertsOnDemand.ts";
-import { InputGate } from "../src/platform/web/inputGate.ts";
+} from "../src/hosts/web/adverts/adverts.ts";
+import { advertsOnDemand } from "../src/hosts/web/adverts/advertsOnDemand.ts";
+import { InputGate } from "../src/hosts/web/input/inputGate.ts";
 
 const request: AdvertRequest = {
   adUnitId: "unit",

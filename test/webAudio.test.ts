@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PlayOptions } from "../src/engine/ports.ts";
-import { WebAudio } from "../src/platform/web/webAudio.ts";
+import { WebAudio } from "../src/hosts/web/sound/webAudio.ts";
 
 // Just enough of Web Audio to see what the port builds and starts.
 class FakeParam {

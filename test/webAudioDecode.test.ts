@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { createOggEncoder } from "wasm-media-encoders";
-import { decodeSound } from "../src/platform/web/audioDecode.ts";
+import { decodeSound } from "../src/hosts/web/sound/audioDecode.ts";
 
 const sampleRate = 44100;
 const frames = 22050;

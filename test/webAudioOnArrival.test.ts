@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PlayOptions } from "../src/engine/ports.ts";
-import { MemoryAudio } from "../src/platform/memory/memoryAudio.ts";
-import { AudioOnArrival } from "../src/platform/web/audioOnArrival.ts";
+import { MemoryAudio } from "../src/hosts/headless/ports/memoryAudio.ts";
+import { AudioOnArrival } from "../src/hosts/web/sound/audioOnArrival.ts";
 
 /** The Web Audio port as the stand-in sees it: every call recorded, visibility too. */
 class Arriving extends MemoryAudio {

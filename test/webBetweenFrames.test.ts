@@ -3,7 +3,7 @@ import {
   type FrameHook,
   type SliceClock,
   workBetweenFrames,
-} from "../src/platform/web/betweenFrames.ts";
+} from "../src/hosts/web/frame/betweenFrames.ts";
 
 /**
  * Time passes only as the work spends it; idle callbacks wait until the test runs them, and

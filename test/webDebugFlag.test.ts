@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { debugOn } from "../src/platform/web/debugFlag.ts";
+import { debugOn } from "../src/hosts/web/debug/debugFlag.ts";
 
 describe("the debug flag in the page's address", () => {
   it.each([

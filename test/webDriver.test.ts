@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Driver, type FrameClock } from "../src/platform/web/driver.ts";
-import { FrameTimes } from "../src/platform/web/frameTimes.ts";
+import { Driver, type FrameClock } from "../src/hosts/web/frame/driver.ts";
+import { FrameTimes } from "../src/hosts/web/frame/frameTimes.ts";
 
 /** A display that calls back at the times it is given, as requestAnimationFrame would. */
 class FakeDisplay implements FrameClock {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitArea, type Letterbox } from "../src/platform/web/letterbox.ts";
+import { fitArea, type Letterbox } from "../src/hosts/web/draw/letterbox.ts";
 
 describe("fitting the 800 × 480 area into the screen", () => {
   const cases: [string, number, number, Letterbox][] = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PictureLoader, type WireSheet } from "../src/platform/web/loader.ts";
-import { WebPictures } from "../src/platform/web/pictures.ts";
+import { WebPictures } from "../src/hosts/web/draw/pictures.ts";
+import { PictureLoader, type WireSheet } from "../src/hosts/web/load/loader.ts";
 
 const noPause = { pausesMs: [0], stallMs: 5_000 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PageExit } from "../src/platform/web/pageExit.ts";
+import { PageExit } from "../src/hosts/web/page/pageExit.ts";
 
 describe("the exit", () => {
   const endScreens: [string, () => Promise<void>][] = [

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { SceneInstance } from "../src/engine/sceneInstance.ts";
-import type { CanvasView } from "../src/platform/web/canvasView.ts";
-import { fitArea } from "../src/platform/web/letterbox.ts";
-import { WebPictures } from "../src/platform/web/pictures.ts";
-import { Renderer } from "../src/platform/web/renderer.ts";
+import type { CanvasView } from "../src/hosts/web/draw/canvasView.ts";
+import { fitArea } from "../src/hosts/web/draw/letterbox.ts";
+import { WebPictures } from "../src/hosts/web/draw/pictures.ts";
+import { Renderer } from "../src/hosts/web/draw/renderer.ts";
 
 // A context that records where pictures and texts land, under the transform of the moment.
 class RecordingContext {

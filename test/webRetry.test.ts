@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { type Attempt, type Clock, StalledError, withRetries } from "../src/platform/web/retry.ts";
+import {
+  type Attempt,
+  type Clock,
+  StalledError,
+  withRetries,
+} from "../src/hosts/web/load/retry.ts";
 
 /** Time moves only when the test says so; promise callbacks run between timers. */
 class FakeClock implements Clock {

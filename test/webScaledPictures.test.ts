@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ScaledPictures } from "../src/platform/web/scaledPictures.ts";
+import { ScaledPictures } from "../src/hosts/web/draw/scaledPictures.ts";
 
 // A resampler whose copies arrive when the test says so; copies are begun at frameOver().
 function scaledWithLog() {

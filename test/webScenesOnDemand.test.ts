@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SceneDef } from "../src/engine/definitions.ts";
-import type { Clock } from "../src/platform/web/retry.ts";
-import { addScenesOnArrival } from "../src/platform/web/scenesOnDemand.ts";
+import type { Clock } from "../src/hosts/web/load/retry.ts";
+import { addScenesOnArrival } from "../src/hosts/web/load/scenesOnDemand.ts";
 import { scene } from "./fixtures.ts";
 
 const policy = { pausesMs: [100, 200], stallMs: 60_000 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalStore, type StorageLike } from "../src/platform/web/localStore.ts";
+import { LocalStore, type StorageLike } from "../src/hosts/web/page/localStore.ts";
 
 class FakeStorage implements StorageLike {
   readonly items = new Map<string, string>();

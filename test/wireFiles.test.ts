@@ -7,8 +7,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { WirePart } from "../src/platform/web/loader.ts";
-import { launcherIcons, pictureFiles, soundFiles } from "../src/shell/files.ts";
+import { launcherIcons, pictureFiles, soundFiles } from "../src/game/files.ts";
+import type { WirePart } from "../src/hosts/web/load/loader.ts";
 import { layout } from "../tools/wire/atlas.ts";
 import { buildWireFiles, type WireBuild } from "../tools/wire/plugin.ts";
 

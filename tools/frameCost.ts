@@ -4,9 +4,14 @@
 // engine above twice Chromium's cost at the same size. It prints figures and asserts nothing.
 // Chromium hands its drawing to another thread, so its figure is the cheapest to beat.
 
-import { chromiumEngine, type Engine, firefoxEngine, webkitEngine } from "../e2e/engines.ts";
-import { sleep, waitFor } from "../e2e/flight.ts";
-import { serveDist } from "../e2e/staticServer.ts";
+import {
+  chromiumEngine,
+  type Engine,
+  firefoxEngine,
+  webkitEngine,
+} from "../test/browsers/engines.ts";
+import { sleep, waitFor } from "../test/browsers/flight.ts";
+import { serveDist } from "../test/browsers/staticServer.ts";
 
 const sizes = [
   { width: 800, height: 360 },

@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { parseRunLog } from "../src/engine/runLog.ts";
 import type { RunState } from "../src/engine/runState.ts";
-import { replayRun } from "../src/replay.ts";
+import { replayRun } from "../src/hosts/headless/replay.ts";
 
 const args = process.argv.slice(2);
 const file = args.find((arg) => !arg.startsWith("--"));

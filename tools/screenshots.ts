@@ -3,8 +3,8 @@
 // 800 × 480. Writes docs/menu.png and docs/flight.png.
 
 import { fileURLToPath } from "node:url";
-import { launchChromium } from "../e2e/chromium.ts";
-import { serveDist } from "../e2e/staticServer.ts";
+import { launchChromium } from "../test/browsers/chromium.ts";
+import { serveDist } from "../test/browsers/staticServer.ts";
 
 const docs = fileURLToPath(new URL("../docs/", import.meta.url));
 const server = await serveDist();

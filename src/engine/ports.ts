@@ -1,5 +1,5 @@
 // What the engine asks of the world around it. Each port has a browser implementation
-// (platform/web) and an in-memory double that records what it was asked (platform/memory).
+// (hosts/web) and an in-memory double that records what it was asked (hosts/headless/ports).
 
 export interface PlayOptions {
   /** Numbered channel, or undefined for a free sound. */

@@ -2,9 +2,9 @@
 // place, in draw order, as the renderer would draw them. The floor page draws exactly this.
 
 import type { RunLog } from "../../src/engine/runLog.ts";
-import { cachedFontFor, cssColour } from "../../src/platform/web/fonts.ts";
-import type { WirePart } from "../../src/platform/web/loader.ts";
-import { preparePlayback } from "../../src/replay.ts";
+import { preparePlayback } from "../../src/hosts/headless/replay.ts";
+import { cachedFontFor, cssColour } from "../../src/hosts/web/draw/fonts.ts";
+import type { WirePart } from "../../src/hosts/web/load/loader.ts";
 
 /** Per frame: the background's colour index, then [0, picture, x, y, w, h] or [1, font, colour, text, x, y]. */
 export interface Film {

@@ -6,8 +6,8 @@ import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { GCProfiler, getHeapStatistics } from "node:v8";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
-import { clearRecords, stopRecording } from "../../src/platform/memory/memoryPorts.ts";
-import { type Playback, preparePlayback } from "../../src/replay.ts";
+import { clearRecords, stopRecording } from "../../src/hosts/headless/ports/memoryPorts.ts";
+import { type Playback, preparePlayback } from "../../src/hosts/headless/replay.ts";
 import { atMost, type BenchRow, medianOf, round } from "./table.ts";
 
 export type { BenchRow };

@@ -7,8 +7,8 @@
 // (npx vite build --minify false --outDir <folder>) keeps the functions' names.
 
 import { resolve } from "node:path";
-import { launchChromium } from "../../e2e/chromium.ts";
-import { distDir, serveDist } from "../../e2e/staticServer.ts";
+import { launchChromium } from "../browsers/chromium.ts";
+import { distDir, serveDist } from "../browsers/staticServer.ts";
 import {
   benchContext,
   measuredFrames,

@@ -16,8 +16,8 @@
 import { Session } from "node:inspector/promises";
 import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { stopRecording } from "../../src/platform/memory/memoryPorts.ts";
-import { preparePlayback } from "../../src/replay.ts";
+import { stopRecording } from "../../src/hosts/headless/ports/memoryPorts.ts";
+import { preparePlayback } from "../../src/hosts/headless/replay.ts";
 import { benchFlight, framesPerMinute, warmMinutesOf } from "./headlessBench.ts";
 
 interface SamplingNode {

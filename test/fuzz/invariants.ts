@@ -2,8 +2,8 @@
 // kept replays. Reads the live engine objects, so that a check costs next to nothing.
 
 import type { SceneObject } from "../../src/engine/sceneObject.ts";
-import type { HeadlessGame } from "../../src/headless.ts";
-import { key } from "../../src/platform/memory/memoryStore.ts";
+import type { HeadlessGame } from "../../src/hosts/headless/headless.ts";
+import { key } from "../../src/hosts/headless/ports/memoryStore.ts";
 
 /** The widest range the steering allows: a button and a key together, 750 px/s, 0.1 s steps. */
 export const shipRangePx = { top: -130, bottom: 550 } as const;

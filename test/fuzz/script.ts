@@ -3,7 +3,7 @@
 
 import fc from "fast-check";
 import { type RunLog, RunRecorder } from "../../src/engine/runLog.ts";
-import { createHeadlessGame, type HeadlessGame } from "../../src/headless.ts";
+import { createHeadlessGame, type HeadlessGame } from "../../src/hosts/headless/headless.ts";
 
 export type ScriptEvent =
   | readonly ["touchStart" | "touchMove" | "tap", number, number, number]

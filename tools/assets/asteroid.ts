@@ -2,7 +2,7 @@
 // outline, while the surface (craters, lumps, veins) sits on a sphere that turns an eighteenth
 // of a turn per frame, so the rock spins in place under a fixed light.
 
-import { asteroidPolygon } from "../../src/scenes/play/hitPolygons.ts";
+import { asteroidPolygon } from "../../src/game/scenes/play/hitPolygons.ts";
 import { centroid, rayToOutline, signedDistance } from "./geometry.ts";
 import { createNoise, type Noise } from "./noise.ts";
 import { assetSeed, createRandom, type Random } from "./random.ts";

@@ -2,7 +2,7 @@
 // the game expects but nobody draws fails here, before anything is written.
 
 import type { Canvas } from "@napi-rs/canvas";
-import { launcherIcons, pictureFiles } from "../../src/shell/files.ts";
+import { launcherIcons, pictureFiles } from "../../src/game/files.ts";
 import { type RockKind, renderAsteroid, spinSteps } from "./asteroid.ts";
 import {
   renderArrowButton,

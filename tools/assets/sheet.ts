@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, type Image, loadImage, type SKRSContext2D } from "@napi-rs/canvas";
-import { launcherIcons, pictureFiles } from "../../src/shell/files.ts";
+import { launcherIcons, pictureFiles } from "../../src/game/files.ts";
 import { docsDir, imagesDir } from "./paths.ts";
 
 const gap = 12;

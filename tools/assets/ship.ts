@@ -1,5 +1,5 @@
 // The player's fighter: a cranked delta seen from above and banked a little towards the
-// player, nose to the right. Its silhouette is the hit outline in src/scenes/play/hitPolygons.ts,
+// player, nose to the right. Its silhouette is the hit outline in src/game/scenes/play/hitPolygons.ts,
 // pulled in by a fraction of a pixel, so that what the player sees is what collides.
 
 import { type Canvas, createCanvas, Path2D, type SKRSContext2D } from "@napi-rs/canvas";

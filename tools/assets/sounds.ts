@@ -1,7 +1,7 @@
 // Which synthesis makes which sound file, and a line about each for the generator's log.
 
 import { OggVorbisDecoder } from "@wasm-audio-decoders/ogg-vorbis";
-import { soundFiles } from "../../src/shell/files.ts";
+import { soundFiles } from "../../src/game/files.ts";
 import { renderExplosionSound } from "./explosionSound.ts";
 import { levelSong } from "./levelMusic.ts";
 import { integratedLoudness, peakDb } from "./loudness.ts";

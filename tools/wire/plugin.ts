@@ -7,8 +7,8 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import type { Plugin } from "vite";
-import type { WireFiles } from "../../src/platform/web/loader.ts";
-import { launcherIcons, pictureFiles, soundFiles } from "../../src/shell/files.ts";
+import { launcherIcons, pictureFiles, soundFiles } from "../../src/game/files.ts";
+import type { WireFiles } from "../../src/hosts/web/load/loader.ts";
 import { imagesDir, soundsDir } from "../assets/paths.ts";
 import { packSheets } from "./atlas.ts";
 

@@ -1,0 +1,13 @@
+import type { SceneDef } from "../../../engine/definitions.ts";
+import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
+import { menuRules } from "./rules.ts";
+
+export const mainMenuScene: SceneDef = {
+  name: "MainMenu",
+  background: [0, 0, 0],
+  title: "Main Menu",
+  objectTypes: menuCatalogue,
+  layout: menuLayout,
+  variables: menuVariables,
+  rules: menuRules,
+};

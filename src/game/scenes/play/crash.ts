@@ -1,0 +1,39 @@
+// The first touch between the ship and an asteroid ends the flight: an explosion where the
+// ship was, its sound, the ship and the asteroids touching it gone, the clock stopped, and
+// a better time stored at once, before anything else can happen to the run.
+
+import {
+  create,
+  deleteObjects,
+  playSound,
+  setSceneVariable,
+  setZ,
+} from "../../../engine/actions.ts";
+import { collides } from "../../../engine/conditions.ts";
+import { type RuleScope, rule } from "../../../engine/rules.ts";
+import type { SceneObject } from "../../../engine/sceneObject.ts";
+import { readBestTime, storeBetterTime } from "../../records/bestTime.ts";
+
+const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects("ship")[0];
+
+export const crash = rule("the ship crashes", {
+  conditions: [collides("ship", "Asteroid1")],
+  actions: [
+    create(
+      "Explosion",
+      (s) => (crashedShip(s)?.x ?? 0) + 60,
+      (s) => (crashedShip(s)?.y ?? 0) - 30,
+    ),
+    setZ("Explosion", 3),
+    playSound("Explosion.wav", { loop: false, volume: 20, pitch: 1 }),
+    deleteObjects("ship"),
+    deleteObjects("Asteroid1"),
+    readBestTime("max_time"),
+    // The time the clock shows, worked out by it earlier in this same frame: read back as
+    // it was set, where rounding the clock again here, in code run once a flight, would
+    // box the numbers it works with.
+    setSceneVariable("time_end", (scope) => scope.scene.number("game_timer")),
+    setSceneVariable("stop_timer", 1),
+  ],
+  subRules: [storeBetterTime("time_end", "max_time")],
+});

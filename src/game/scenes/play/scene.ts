@@ -1,0 +1,14 @@
+import type { SceneDef } from "../../../engine/definitions.ts";
+import { playCatalogue } from "./catalogue.ts";
+import { playLayout, playVariables } from "./layout.ts";
+import { playRules } from "./rules.ts";
+
+export const playScene: SceneDef = {
+  name: "Game",
+  background: [0, 0, 0],
+  title: "",
+  objectTypes: playCatalogue,
+  layout: playLayout,
+  variables: playVariables,
+  rules: playRules,
+};

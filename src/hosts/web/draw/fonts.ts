@@ -1,0 +1,44 @@
+// The one font rule shared by drawing and measuring, so a text is laid out in exactly
+// the box it is drawn in.
+
+import type { Colour } from "../../../engine/definitions.ts";
+import type { TextStyle } from "../../../engine/ports.ts";
+
+/** The line box of a text: the renderer draws from its top, the measure port reports it. */
+export function lineHeightPx(sizePx: number): number {
+  return Math.ceil(sizePx * 1.2);
+}
+
+function fontFor(style: TextStyle): string {
+  const italic = style.italic ? "italic " : "";
+  const bold = style.bold ? "bold " : "";
+  return `${italic}${bold}${style.sizePx}px sans-serif`;
+}
+
+// Keyed by the text type (or style) object: types live as long as the game, so each
+// font string is built once instead of once a frame.
+const fonts = new WeakMap<TextStyle, string>();
+
+export function cachedFontFor(style: TextStyle): string {
+  let font = fonts.get(style);
+  if (font === undefined) {
+    font = fontFor(style);
+    fonts.set(style, font);
+  }
+  return font;
+}
+
+const colours = new WeakMap<Colour, string>();
+
+export function cssColour(colour: Colour): string {
+  let css = colours.get(colour);
+  if (css === undefined) {
+    css = `rgb(${channel(colour[0])}, ${channel(colour[1])}, ${channel(colour[2])})`;
+    colours.set(colour, css);
+  }
+  return css;
+}
+
+function channel(value: number): number {
+  return Number.isFinite(value) ? Math.min(255, Math.max(0, Math.round(value))) : 0;
+}

@@ -1,7 +1,0 @@
-// The pause button freezes the flight under the pause menu; it lives until the explosion
-// has played out.
-
-import { pushScene } from "../../engine/actions.ts";
-import { touchButton } from "../../shell/controls.ts";
-
-export const pauseButton = touchButton("pause", "pause_button", [pushScene("MenuPause")]);

@@ -1,4 +1,0 @@
-declare module "virtual:wire-files" {
-  const files: import("./platform/web/loader.ts").WireFiles;
-  export default files;
-}
