@@ -60,6 +60,9 @@ describe("the main menu", () => {
     ["a time in tenths", 23.4, "23.4"],
     ["more than tenths, rounded", 7.25, "7.3"],
     ["garbage", "lots", "0"],
+    ["a huge time, in plain digits", 1e21, "1000000000000000000000"],
+    ["a long time, to the tenth", 123456789012.3, "123456789012.3"],
+    ["a tiny time, rounded to nothing", 1e-7, "0"],
   ])("shows the best time: %s", (_c, stored, shown) => {
     const game = until(
       launch({ stored: stored === undefined ? {} : { MaxTime: { max_time: stored } } }),

@@ -23,11 +23,30 @@ it("rounding a time already in tenths leaves it as it is", () => {
   }
 });
 
-it("shows every tenth as its shortest decimal, the first time and again, kept or not", () => {
-  for (let round = 0; round < 2; round++)
-    for (let tenths = -5; tenths <= 2500; tenths++) {
-      const time = tenths / 10;
-      expect(shownNumber(time)).toBe(String(time === 0 ? 0 : time));
-    }
-  expect([-0, 0.05, 1e21, Number.NaN].map(shownNumber)).toEqual(["0", "0.05", "1e+21", "0"]);
+it("shows every tenth as its shortest decimal", () => {
+  for (let tenths = -5; tenths <= 2500; tenths++) {
+    const time = tenths / 10;
+    expect(shownNumber(time)).toBe(String(time === 0 ? 0 : time));
+  }
+  expect([-0, 0.05, Number.NaN, Number.POSITIVE_INFINITY].map(shownNumber)).toEqual([
+    "0",
+    "0.05",
+    "0",
+    "0",
+  ]);
+});
+
+it.each([
+  [1e21, "1000000000000000000000"],
+  [1.5e22, "15000000000000000000000"],
+  [123456789012.3, "123456789012.3"],
+  [1.2345678901234566e25, "12345678901234566000000000"],
+  [1e-7, "0.0000001"],
+  [2.5e-10, "0.00000000025"],
+  [-3.25e-8, "-0.0000000325"],
+  [Number.MAX_VALUE, `17976931348623157${"0".repeat(292)}`],
+  [Number.MIN_VALUE, `0.${"0".repeat(323)}5`],
+])("%s is shown in plain digits that read back as the same number", (value, shown) => {
+  expect(shownNumber(value)).toBe(shown);
+  expect(Number(shownNumber(value))).toBe(value);
 });

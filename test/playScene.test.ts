@@ -61,6 +61,8 @@ describe("a fresh flight", () => {
     expect(shown[0]).toBe("0");
     // Frame 3 has run 0.05 s, which rounds up to 0.1; frame 60 has run a whole second.
     expect(shown[2]).toBe("0.1");
+    // Frame 15 has run 15 steps of 1/60 s, a hair under 0.25 s, which must still round up.
+    expect(shown[14]).toBe("0.3");
     expect(shown[59]).toBe("1");
     expect(shown[89]).toBe("1.5");
     expect(new Set(shown).size).toBe(16);

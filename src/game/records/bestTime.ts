@@ -10,7 +10,7 @@ export const bestTimeElement = "max_time";
 
 /** The stored best time into a scene variable, which keeps its value when none is stored. */
 export function readBestTime(variable: string): Action {
-  // A time is never negative: such a stored value is garbage, read as nothing stored.
+  // A time is never negative: a stored value below 0 is read as nothing stored.
   return readStoredNumber(bestTimeGroup, bestTimeElement, variable, (time) => time >= 0);
 }
 

@@ -29,9 +29,8 @@ export const crash = rule("the ship crashes", {
     deleteObjects("ship"),
     deleteObjects("Asteroid1"),
     readBestTime("max_time"),
-    // The time the clock shows, worked out by it earlier in this same frame: read back as
-    // it was set, where rounding the clock again here, in code run once a flight, would
-    // box the numbers it works with.
+    // The time the clock shows, as the flight clock set it earlier in this same frame: the
+    // time stored is the one the player read.
     setSceneVariable("time_end", (scope) => scope.scene.number("game_timer")),
     setSceneVariable("stop_timer", 1),
   ],
