@@ -1,13 +1,11 @@
 import type { TextMeasurePort, TextSize, TextStyle } from "../../../engine/ports.ts";
+import { estimatedTextSize } from "../../../engine/textEstimate.ts";
 import { textKey } from "../../../engine/textKey.ts";
 
 /** More texts than a long session shows more than once; past it the answers start afresh. */
 const maxAnswers = 4096;
 
-/**
- * A font-free stand-in for text measurement: every character is 0.6 of the size wide and
- * a line is 1.2 of the size high, close to a bold sans-serif, the same on every machine.
- */
+/** A font-free stand-in for text measurement: the estimate, unless a size is known. */
 export class MemoryText implements TextMeasurePort {
   /** Sizes known beforehand (a browser's, for a replay), keyed by textKey. */
   private readonly known: ReadonlyMap<string, TextSize>;
@@ -26,10 +24,7 @@ export class MemoryText implements TextMeasurePort {
     let answers = this.answers.get(style);
     const given = answers?.get(text);
     if (given) return given;
-    const size = this.known.get(textKey(text, style)) ?? {
-      widthPx: Math.round(text.length * style.sizePx * 0.6),
-      heightPx: Math.round(style.sizePx * 1.2),
-    };
+    const size = this.known.get(textKey(text, style)) ?? estimatedTextSize(text, style.sizePx);
     if (this.answerCount >= maxAnswers) {
       this.answers.clear();
       this.answerCount = 0;
