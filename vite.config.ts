@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { launcherIcons } from "./src/game/files.ts";
+import { settings } from "./src/game/settings.ts";
 import { withPolicyMeta } from "./tools/webPolicy.ts";
 import { wireFiles } from "./tools/wire/plugin.ts";
 
@@ -9,6 +10,13 @@ const policyMeta = (): Plugin => ({
   name: "orvane-policy-meta",
   apply: "build",
   transformIndexHtml: { order: "post", handler: (html) => withPolicyMeta(html) },
+});
+
+/** The page is named as the game is. */
+const pageTitle = (): Plugin => ({
+  name: "orvane-page-title",
+  transformIndexHtml: (html) =>
+    html.replace(/<title>[^<]*<\/title>/, `<title>${settings.title}</title>`),
 });
 
 /**
@@ -45,6 +53,7 @@ export default defineConfig({
   },
   plugins: [
     plainImports(),
+    pageTitle(),
     wireFiles(),
     policyMeta(),
     VitePWA({
@@ -52,14 +61,14 @@ export default defineConfig({
       injectRegister: false,
       registerType: "prompt",
       manifest: {
-        name: "Orvane",
-        short_name: "Orvane",
+        name: settings.title,
+        short_name: settings.title,
         description: "Steer the ship, dodge the asteroids, fly as long as you can.",
         id: "./",
         start_url: "./",
         scope: "./",
         display: "fullscreen",
-        orientation: "landscape",
+        orientation: settings.orientation,
         background_color: "#000000",
         theme_color: "#000000",
         icons: launcherIcons.map(({ file, sizePx }) => ({
@@ -70,6 +79,8 @@ export default defineConfig({
         })),
       },
       workbox: {
+        // Each version caches its files anew; the one before is cleared once it takes over.
+        cacheId: `${settings.title.toLowerCase()}-${settings.version}`,
         globPatterns: ["**/*.{html,js,css,webp,png,ogg,wav,wasm,webmanifest}"],
         // Files named by their content need no revision: the cache may hand them over as is.
         dontCacheBustURLsMatching: /-[\w-]{8,}\.\w+$/,

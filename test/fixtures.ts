@@ -18,7 +18,6 @@ export function scene(name: string, parts: Partial<Omit<SceneDef, "name">> = {})
   return {
     name,
     background: [0, 0, 0],
-    title: "",
     objectTypes: parts.objectTypes ?? [],
     layout: parts.layout ?? [],
     variables: parts.variables ?? [],

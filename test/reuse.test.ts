@@ -14,7 +14,6 @@ import {
   resetTimer,
   setAnimation,
   setSceneVariable,
-  setText,
 } from "../src/engine/actions.ts";
 import {
   firstFrameCheck,
@@ -24,7 +23,7 @@ import {
   timerReached,
 } from "../src/engine/conditions.ts";
 import type { ObjectType } from "../src/engine/definitions.ts";
-import { rule } from "../src/engine/rules.ts";
+import { type Action, rule } from "../src/engine/rules.ts";
 import type { SceneInstance } from "../src/engine/sceneInstance.ts";
 import type { SceneObject } from "../src/engine/sceneObject.ts";
 import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
@@ -61,6 +60,13 @@ const label: ObjectType = {
   italic: false,
   colour: [255, 255, 255],
 };
+
+/** Gives every label a new string. */
+const relabel =
+  (text: string): Action =>
+  (scope) => {
+    for (const object of scope.objects("label")) object.text = text;
+  };
 
 const freshScene = (): SceneInstance => {
   const top = run([scene("S", { objectTypes: [spinner, label] })]).game.top;
@@ -144,7 +150,7 @@ function loop(again: "replace" | "pop") {
       }),
       rule("late", {
         conditions: [timerReached("t", 0.5)],
-        actions: [setSceneVariable("late", 1), setText("label", () => "late")],
+        actions: [setSceneVariable("late", 1), relabel("late")],
       }),
       rule("once late", {
         conditions: [sceneVariableIs("late", 1), firstFrameCheck()],

@@ -44,7 +44,7 @@ class RecordingContext {
   }
 }
 
-function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number) {
+function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number, smoothing = true) {
   const context = new RecordingContext();
   const fit = fitArea({ scale: 0, offsetX: 0, offsetY: 0 }, cssWidth, cssHeight, 800, 480);
   const view = {
@@ -59,7 +59,7 @@ function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number) {
   } as unknown as CanvasView;
   const pictures = new WebPictures();
   pictures.add("sky.png", {} as CanvasImageSource, 790, 480);
-  return { renderer: new Renderer(view, pictures), context };
+  return { renderer: new Renderer(view, pictures, smoothing), context };
 }
 
 const sprite = { kind: "sprite" };
@@ -115,3 +115,13 @@ describe("drawing a text", () => {
     expect(context.texts).toEqual([{ text: "12.3", y: 4 + 29.4 + 1, baseline: "alphabetic" }]);
   });
 });
+
+it.each([true, false])(
+  "filters the scaled area smoothly only when smoothing is %s",
+  (smoothing) => {
+    const { renderer, context } = rendererAt(1280, 720, 2, smoothing);
+    context.imageSmoothingEnabled = !smoothing;
+    renderer.draw(sceneOf([skyCopy(0)]));
+    expect(context.imageSmoothingEnabled).toBe(smoothing);
+  },
+);

@@ -118,12 +118,6 @@ export function setX(typeName: string, x: ObjectNum): Action {
   });
 }
 
-export function setY(typeName: string, y: ObjectNum): Action {
-  return eachObject(typeName, (object, scope) => {
-    object.y = objectValue(y, object, scope);
-  });
-}
-
 export function setZ(typeName: string, z: number): Action {
   return eachObject(typeName, (object) => {
     object.z = z;
@@ -148,15 +142,6 @@ export function setAnimation(typeName: string, animation: ObjectNum): Action {
   return eachObject(typeName, (object, scope) =>
     object.setAnimation(objectValue(animation, object, scope)),
   );
-}
-
-export function setText(
-  typeName: string,
-  text: (object: SceneObject, scope: RuleScope) => string,
-): Action {
-  return eachObject(typeName, (object, scope) => {
-    object.text = text(object, scope);
-  });
 }
 
 /**

@@ -51,7 +51,6 @@ export interface InitialInstance {
 export interface SceneDef {
   readonly name: string;
   readonly background: Colour;
-  readonly title: string;
   readonly objectTypes: readonly ObjectType[];
   readonly layout: readonly InitialInstance[];
   /** Declared scene variables, 0 in every fresh instance. */
@@ -60,13 +59,17 @@ export interface SceneDef {
 }
 
 export interface GameSettings {
+  /** The game's name, as the page, the installed app and its caches are named. */
+  readonly title: string;
   readonly areaWidthPx: number;
   readonly areaHeightPx: number;
+  /** The way the screen is held, as the installed app asks for it and full screen locks it. */
   readonly orientation: "landscape";
   readonly maxFramesPerSecond: number;
   readonly minFramesPerSecond: number;
-  readonly vsync: boolean;
+  /** Whether pictures and texts are filtered smoothly when the area is shown scaled. */
   readonly smoothing: boolean;
+  /** Names the offline copy, so that a new version is cached anew. */
   readonly version: string;
 }
 

@@ -75,7 +75,7 @@ async function boot(): Promise<void> {
   if (!canvas) throw new Error("index.html has no canvas");
   const { settings } = gameShell;
   const view = new CanvasView(canvas, settings.areaWidthPx, settings.areaHeightPx);
-  const renderer = new Renderer(view, pictures);
+  const renderer = new Renderer(view, pictures, settings.smoothing);
   await nextTask();
   const audio = new AudioOnArrival();
 
@@ -147,7 +147,7 @@ async function boot(): Promise<void> {
           };
           void addScenesOnArrival(host, fetchScenesAfterLogo, reloadOnRequest);
         }
-        void followTheFirstFrame(audio);
+        void followTheFirstFrame(audio, settings.orientation);
       }, 0);
     },
   });
@@ -174,10 +174,10 @@ function reloadOnRequest(error: unknown): void {
     .then(() => location.reload());
 }
 
-async function followTheFirstFrame(audio: AudioOnArrival): Promise<void> {
+async function followTheFirstFrame(audio: AudioOnArrival, orientation: string): Promise<void> {
   try {
     const { afterFirstFrame } = await import("./load/afterFirstFrame.ts");
-    afterFirstFrame(wire.sounds, audio);
+    afterFirstFrame(wire.sounds, audio, orientation);
   } catch (error) {
     // The network went between the pictures and now: the game plays on, silent.
     console.warn(

@@ -41,7 +41,6 @@ const logoRules: readonly Rule[] = [
 export const logoScene: SceneDef = {
   name: "TamblorLogo",
   background: [255, 255, 255],
-  title: "",
   objectTypes: logoCatalogue,
   layout: [],
   variables: [],

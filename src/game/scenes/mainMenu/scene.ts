@@ -5,7 +5,6 @@ import { menuRules } from "./rules.ts";
 export const mainMenuScene: SceneDef = {
   name: "MainMenu",
   background: [0, 0, 0],
-  title: "Main Menu",
   objectTypes: menuCatalogue,
   layout: menuLayout,
   variables: menuVariables,

@@ -43,7 +43,6 @@ const pauseRules: readonly Rule[] = [
 export const pauseScene: SceneDef = {
   name: "MenuPause",
   background: [0, 0, 0],
-  title: "",
   objectTypes: pauseCatalogue,
   layout: pauseLayout,
   variables: [],

@@ -6,7 +6,6 @@ import { playRules } from "./rules.ts";
 export const playScene: SceneDef = {
   name: "Game",
   background: [0, 0, 0],
-  title: "",
   objectTypes: playCatalogue,
   layout: playLayout,
   variables: playVariables,

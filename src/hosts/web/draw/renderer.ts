@@ -6,7 +6,7 @@ import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { cachedFontFor, cssColour } from "./fonts.ts";
 import type { WebPictures } from "./pictures.ts";
-import { ScaledPictures } from "./scaledPictures.ts";
+import { bitmapResampler, ScaledPictures } from "./scaledPictures.ts";
 
 /** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
 const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -28,14 +28,18 @@ export class Renderer {
   private deviceY = 0;
   /** Whether the context holds the area transform now (else backing-store pixels). */
   private inArea = false;
-  private readonly scaled = new ScaledPictures();
+  private readonly scaled: ScaledPictures;
+  /** Whether pictures and texts are filtered smoothly when the area is scaled. */
+  private readonly smoothing: boolean;
   /** Per font: how far below a text's top its baseline lies, in game pixels. */
   private readonly baselines = new Map<string, number>();
   private baseline = 0;
 
-  constructor(view: CanvasView, pictures: WebPictures) {
+  constructor(view: CanvasView, pictures: WebPictures, smoothing: boolean) {
     this.view = view;
     this.pictures = pictures;
+    this.smoothing = smoothing;
+    this.scaled = new ScaledPictures(bitmapResampler(smoothing ? "high" : "pixelated"));
     this.context = view.canvas.getContext("2d", { alpha: false });
   }
 
@@ -182,8 +186,8 @@ export class Renderer {
       this.appliedHeight = view.backingHeight;
       // A new backing store resets the context's whole state.
       this.inArea = false;
-      context.imageSmoothingEnabled = true;
-      context.imageSmoothingQuality = "high";
+      context.imageSmoothingEnabled = this.smoothing;
+      if (this.smoothing) context.imageSmoothingQuality = "high";
       context.textBaseline = "alphabetic";
       this.font = context.font;
       this.fill = context.fillStyle;

@@ -38,7 +38,7 @@ export class ScaledPictures {
   private readonly entries = new Map<string, Entry>();
   private generation = Number.NaN;
 
-  constructor(resample: Resampler = resampleToBitmap, later: Later = afterThisTask) {
+  constructor(resample: Resampler = bitmapResampler("high"), later: Later = afterThisTask) {
     this.resample = resample;
     this.later = later;
   }
@@ -111,19 +111,17 @@ function afterThisTask(work: () => void): void {
   setTimeout(work, 0);
 }
 
-function resampleToBitmap(
-  image: CanvasImageSource,
-  width: number,
-  height: number,
-  opaque: boolean,
-): Promise<CanvasImageSource> | undefined {
-  if (typeof createImageBitmap !== "function") return undefined;
-  const resized = createImageBitmap(image as ImageBitmapSource, {
-    resizeWidth: width,
-    resizeHeight: height,
-    resizeQuality: "high",
-  });
-  return opaque ? resized.then((bitmap) => withoutAlpha(bitmap, width, height)) : resized;
+/** Resamples in the browser's own code: "high" for smoothed pictures, "pixelated" for crisp. */
+export function bitmapResampler(quality: ResizeQuality): Resampler {
+  return (image, width, height, opaque) => {
+    if (typeof createImageBitmap !== "function") return undefined;
+    const resized = createImageBitmap(image as ImageBitmapSource, {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: quality,
+    });
+    return opaque ? resized.then((bitmap) => withoutAlpha(bitmap, width, height)) : resized;
+  };
 }
 
 /** The same pixels in a bitmap the browser knows to be opaque (its format has no alpha). */

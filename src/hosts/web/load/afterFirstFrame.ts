@@ -11,12 +11,16 @@ import { WebAudio } from "../sound/webAudio.ts";
 import type { WireSound } from "./loader.ts";
 import { registerServiceWorker } from "./serviceWorker.ts";
 
-export function afterFirstFrame(sounds: readonly WireSound[], port: AudioOnArrival): void {
+export function afterFirstFrame(
+  sounds: readonly WireSound[],
+  port: AudioOnArrival,
+  orientation: string,
+): void {
   const audio = new WebAudio();
   // Before full screen's listener, as at the start: the same touch lets the sound out.
   unlockAudioOnGesture(audio);
   port.arrive(audio);
-  fullScreenOnFirstTouch(window, document.documentElement);
+  fullScreenOnFirstTouch(window, document.documentElement, orientation);
   // From here on a touch asks for full screen and lets the sound out: tests wait for this
   // before touching.
   performance.mark("orvane:after-first-frame");

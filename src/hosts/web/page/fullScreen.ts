@@ -1,8 +1,12 @@
 // On a phone the browser's bars take a good share of a landscape screen: the first touch
-// asks for full screen and a landscape lock. Browsers that refuse either (iPhones, desktop
-// windows, pages in a frame) simply keep the page as it is.
+// asks for full screen and a lock to the game's orientation. Browsers that refuse either
+// (iPhones, desktop windows, pages in a frame) simply keep the page as it is.
 
-export function fullScreenOnFirstTouch(target: Window, page: HTMLElement): void {
+export function fullScreenOnFirstTouch(
+  target: Window,
+  page: HTMLElement,
+  orientation: string,
+): void {
   const element = page as HTMLElement & { webkitRequestFullscreen?: () => void };
   const request =
     typeof element.requestFullscreen === "function"
@@ -22,17 +26,17 @@ export function fullScreenOnFirstTouch(target: Window, page: HTMLElement): void 
     } catch {
       return;
     }
-    Promise.resolve(asked).then(lockLandscape, ignore);
+    Promise.resolve(asked).then(() => lockOrientation(orientation), ignore);
   };
   target.addEventListener("pointerup", onTouch, true);
 }
 
-function lockLandscape(): void {
+function lockOrientation(wanted: string): void {
   const orientation = screen.orientation as ScreenOrientation & {
     lock?: (orientation: string) => Promise<void>;
   };
   try {
-    orientation?.lock?.("landscape").catch(ignore);
+    orientation?.lock?.(wanted).catch(ignore);
   } catch {
     // No lock on this device: the portrait prompt covers it.
   }
