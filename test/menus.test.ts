@@ -314,16 +314,25 @@ describe("what is heard", () => {
       ["level3.ogg"],
       ["level3.ogg"],
       ["boss.ogg"],
+      [1, 2, 3],
     ],
-    [1, [], [], [], [], [], [], []],
+    // After CONTINUE the flight's music starts again whatever the switch says, unheard.
+    [1, [], [], [], [], [], [], [], [0, 1, 1]],
   ])(
     "with mute %i: menu, START, crash, pause, CONTINUE, RESTART, MAIN MENU",
-    (mute, menu, start, crash, pause, resumed, restart, mainMenu) => {
+    (mute, menu, start, crash, pause, resumed, restart, mainMenu, levelMusicStarts) => {
       const game = until(launch(), "MainMenu").frame();
+      // Music started silent is still started: counted from what the audio was asked.
+      const started: number[] = [];
+      const countLevelMusic = () =>
+        started.push(
+          game.ports.audio.calls.filter((c) => c.call === "play" && c.file === "level3.ogg").length,
+        );
       if (mute === 1) game.tap(1, ...switchBoth).frames(2);
       expect(heard(game)).toEqual(menu);
       game.tap(2, ...startAt).frames(2);
       expect(heard(game)).toEqual(start);
+      countLevelMusic();
       game.frames(60);
       rockOnShip(game).frame();
       expect(heard(game)).toEqual(crash);
@@ -331,8 +340,10 @@ describe("what is heard", () => {
       expect(heard(game)).toEqual(pause);
       game.tap(4, ...continueAt).frames(2);
       expect(heard(game)).toEqual(resumed);
+      countLevelMusic();
       untilEndButtons(game).tap(5, 300, 100).frames(2);
       expect(heard(game)).toEqual(restart);
+      countLevelMusic();
       game.frames(60);
       rockOnShip(game).frame();
       untilEndButtons(game)
@@ -341,6 +352,8 @@ describe("what is heard", () => {
       expect(heard(game)).toEqual(mainMenu);
       // With the sound off, the music still runs, unheard, and was never restarted by the switch.
       if (mute === 1) expect(game.ports.audio.playing.map((s) => s.file)).toEqual(["boss.ogg"]);
+      // With the sound off a flight starts no music of its own: only CONTINUE asks for it.
+      expect(started).toEqual(levelMusicStarts);
     },
   );
 });

@@ -34,9 +34,14 @@ const pushes: [Input[], number, number, number][] = [
 ];
 
 describe("held inputs push the ship", () => {
+  // The limits themselves lie between them: only a ship strictly beyond one is held back.
   const bands = [
     ["above the top limit", 10, 1],
+    ["a hair above the top limit", 19.9, 1],
+    ["exactly at the top limit", 20, 2],
     ["between the limits", 200, 2],
+    ["exactly at the bottom limit", 400, 2],
+    ["a hair below the bottom limit", 400.1, 3],
     ["below the bottom limit", 410, 3],
   ] as const;
   it.each(
