@@ -1,73 +1,23 @@
-// A scene as data: its look, its catalogue of object types, its first layout,
-// its declared variables and its ordered rule list.
+// A game as data: its settings, and its scenes, each with its ordered rule list.
 
 import type { Rule } from "./rules.ts";
+import type { GameSettings, SceneData } from "./sceneData.ts";
 
-export type Point = readonly [x: number, y: number];
-export type Colour = readonly [red: number, green: number, blue: number];
+export type {
+  AnimationDef,
+  Colour,
+  FrameDef,
+  GameSettings,
+  InitialInstance,
+  ObjectType,
+  Point,
+  SceneData,
+  SpriteType,
+  TextType,
+} from "./sceneData.ts";
 
-export interface FrameDef {
-  readonly picture: string;
-  /** In the picture's own pixels; without one the picture's rectangle is hit. */
-  readonly hitPolygon?: readonly Point[] | undefined;
-}
-
-export interface AnimationDef {
-  readonly frames: readonly FrameDef[];
-  readonly secondsBetweenFrames: number;
-  readonly loops: boolean;
-}
-
-export interface SpriteType {
-  readonly kind: "sprite";
-  readonly name: string;
-  readonly animations: readonly AnimationDef[];
-  /** Deleted once wholly outside the visible area grown by this border. */
-  readonly deleteOutsideBorderPx?: number | undefined;
-}
-
-export interface TextType {
-  readonly kind: "text";
-  readonly name: string;
-  readonly text: string;
-  readonly sizePx: number;
-  readonly bold: boolean;
-  readonly italic: boolean;
-  readonly colour: Colour;
-}
-
-export type ObjectType = SpriteType | TextType;
-
-export interface InitialInstance {
-  readonly type: string;
-  readonly x: number;
-  readonly y: number;
-  readonly z: number;
-  /** A custom size; without one the picture's or string's own size is used. */
-  readonly widthPx?: number | undefined;
-  readonly heightPx?: number | undefined;
-}
-
-export interface SceneDef {
-  readonly name: string;
-  readonly background: Colour;
-  readonly title: string;
-  readonly objectTypes: readonly ObjectType[];
-  readonly layout: readonly InitialInstance[];
-  /** Declared scene variables, 0 in every fresh instance. */
-  readonly variables: readonly string[];
+export interface SceneDef extends SceneData {
   readonly rules: readonly Rule[];
-}
-
-export interface GameSettings {
-  readonly areaWidthPx: number;
-  readonly areaHeightPx: number;
-  readonly orientation: "landscape";
-  readonly maxFramesPerSecond: number;
-  readonly minFramesPerSecond: number;
-  readonly vsync: boolean;
-  readonly smoothing: boolean;
-  readonly version: string;
 }
 
 export interface GameDef {

@@ -15,6 +15,8 @@ export interface BuildSettings {
 }
 
 interface RunningScene {
+  /** The scene with its rules; the instance holds only what it was built from. */
+  readonly def: SceneDef;
   instance: SceneInstance;
   readonly scope: RuleScope;
 }
@@ -85,7 +87,7 @@ export class Game implements GameContext {
     // is boxed anew at every such call, and the objects' own steps are many calls a frame.
     scene.stepSeconds = this.stepFor(elapsedSeconds);
     scene.beginFrame();
-    running.scope.run(scene.def.rules);
+    running.scope.run(running.def.rules);
     this.settle(scene);
     this.input.endFrame();
     this.carryOutRequest();
@@ -187,7 +189,7 @@ export class Game implements GameContext {
 
   /** A scene gone from the stack for good: the next instance of its scene takes it over. */
   private retire(left: RunningScene | undefined): void {
-    if (left) this.leftScenes.set(left.instance.def, left);
+    if (left) this.leftScenes.set(left.def, left);
   }
 
   /** A fresh instance silences every sound, whichever scene started it. */
@@ -203,6 +205,6 @@ export class Game implements GameContext {
       return left;
     }
     const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
-    return { instance, scope: new RuleScope(this, instance) };
+    return { def, instance, scope: new RuleScope(this, instance) };
   }
 }
