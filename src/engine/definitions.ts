@@ -33,4 +33,16 @@ export interface GameDef {
   readonly replaceDiscardsFrozen?: boolean;
   /** The key names the rules read; the input keeps no other key. None when left out. */
   readonly keys?: readonly string[];
+  /** Every picture and sound the game has, by the names its frames and rules give them. */
+  readonly files: GameFiles;
+  /**
+   * The names of scenes that join the game after it has started (`Game.addScenes`). Rules
+   * may ask for them from the start; a request for one is dropped until it has arrived.
+   */
+  readonly scenesToCome?: readonly string[];
+}
+
+export interface GameFiles {
+  readonly pictures: readonly string[];
+  readonly sounds: readonly string[];
 }

@@ -1,9 +1,10 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
 import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
+import { mainMenuSceneName } from "./names.ts";
 import { menuRules } from "./rules.ts";
 
 export const mainMenuScene: SceneDef = {
-  name: "MainMenu",
+  name: mainMenuSceneName,
   background: [0, 0, 0],
   title: "Main Menu",
   objectTypes: menuCatalogue,

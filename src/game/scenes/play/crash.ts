@@ -13,21 +13,22 @@ import { collides } from "../../../engine/conditions.ts";
 import { type RuleScope, rule } from "../../../engine/rules.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import { readBestTime, storeBetterTime } from "../../records/bestTime.ts";
+import { playTypes as t } from "./names.ts";
 
-const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects("ship")[0];
+const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects(t.ship)[0];
 
 export const crash = rule("the ship crashes", {
-  conditions: [collides("ship", "Asteroid1")],
+  conditions: [collides(t.ship, t.Asteroid1)],
   actions: [
     create(
-      "Explosion",
+      t.Explosion,
       (s) => (crashedShip(s)?.x ?? 0) + 60,
       (s) => (crashedShip(s)?.y ?? 0) - 30,
     ),
-    setZ("Explosion", 3),
+    setZ(t.Explosion, 3),
     playSound("Explosion.wav", { loop: false, volume: 20, pitch: 1 }),
-    deleteObjects("ship"),
-    deleteObjects("Asteroid1"),
+    deleteObjects(t.ship),
+    deleteObjects(t.Asteroid1),
     readBestTime("max_time"),
     // The time the clock shows, worked out by it earlier in this same frame: read back as
     // it was set, where rounding the clock again here, in code run once a flight, would

@@ -12,24 +12,26 @@ import {
 import { animationEnded } from "../../../engine/conditions.ts";
 import { rule } from "../../../engine/rules.ts";
 import { touchButton } from "../../controls.ts";
+import { mainMenuSceneName } from "../mainMenu/names.ts";
+import { playSceneName, playTypes as t } from "./names.ts";
 
 export const explosionOver = rule("the explosion is over", {
-  conditions: [animationEnded("Explosion")],
+  conditions: [animationEnded(t.Explosion)],
   actions: [
     showAdvert,
-    deleteObjects("Explosion"),
-    deleteObjects("pause_button"),
-    create("RestartButton", 250, 80),
-    setZ("RestartButton", 6),
-    create("MainMenuButton", 210, 200),
-    setZ("MainMenuButton", 6),
-    create("ExitButton", 315, 320),
-    setZ("ExitButton", 6),
+    deleteObjects(t.Explosion),
+    deleteObjects(t.pause_button),
+    create(t.RestartButton, 250, 80),
+    setZ(t.RestartButton, 6),
+    create(t.MainMenuButton, 210, 200),
+    setZ(t.MainMenuButton, 6),
+    create(t.ExitButton, 315, 320),
+    setZ(t.ExitButton, 6),
   ],
 });
 
-export const mainMenuButton = touchButton("MAIN MENU", "MainMenuButton", [
-  replaceScene("MainMenu"),
+export const mainMenuButton = touchButton("MAIN MENU", t.MainMenuButton, [
+  replaceScene(mainMenuSceneName),
 ]);
-export const restartButton = touchButton("RESTART", "RestartButton", [replaceScene("Game")]);
-export const exitButton = touchButton("EXIT", "ExitButton", [stopGame]);
+export const restartButton = touchButton("RESTART", t.RestartButton, [replaceScene(playSceneName)]);
+export const exitButton = touchButton("EXIT", t.ExitButton, [stopGame]);

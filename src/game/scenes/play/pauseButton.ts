@@ -3,5 +3,9 @@
 
 import { pushScene } from "../../../engine/actions.ts";
 import { touchButton } from "../../controls.ts";
+import { pauseSceneName } from "../pause/names.ts";
+import { playTypes } from "./names.ts";
 
-export const pauseButton = touchButton("pause", "pause_button", [pushScene("MenuPause")]);
+export const pauseButton = touchButton("pause", playTypes.pause_button, [
+  pushScene(pauseSceneName),
+]);
