@@ -65,3 +65,12 @@ export function run(
     pictureSizes: { ...sizes, ...pictureSizes },
   });
 }
+
+/** The definition with one scene changed, e.g. to seed a typo into the real game. */
+export function withScene(
+  def: GameDef,
+  name: string,
+  change: (scene: SceneDef) => Partial<SceneDef>,
+): GameDef {
+  return { ...def, scenes: def.scenes.map((s) => (s.name === name ? { ...s, ...change(s) } : s)) };
+}
