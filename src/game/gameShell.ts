@@ -7,9 +7,9 @@ import type { GameDef } from "../engine/definitions.ts";
 import { pictureFiles, soundFiles } from "./files.ts";
 import { gameVariables } from "./gameVariables.ts";
 import { logoScene } from "./scenes/logo/scene.ts";
-import { mainMenuSceneName } from "./scenes/mainMenu/names.ts";
-import { pauseSceneName } from "./scenes/pause/names.ts";
-import { playSceneName } from "./scenes/play/names.ts";
+import { mainMenuSceneName } from "./scenes/mainMenu/sceneName.ts";
+import { pauseSceneName } from "./scenes/pause/sceneName.ts";
+import { playSceneName } from "./scenes/play/sceneName.ts";
 import { settings } from "./settings.ts";
 
 export const gameShell: GameDef = {

@@ -13,7 +13,7 @@ import { gameVariableIs, sceneVariableIs } from "../../engine/conditions.ts";
 import { type Action, type Rule, rule } from "../../engine/rules.ts";
 import { hoverSwitch } from "../controls.ts";
 import { mute } from "../gameVariables.ts";
-import { menuTypes } from "../scenes/mainMenu/names.ts";
+import { menuTypes } from "../scenes/mainMenu/typeNames.ts";
 
 const iconAt = [750, 430] as const;
 const { soundon, soundoff } = menuTypes;

@@ -4,8 +4,9 @@ import { create, replaceScene, resetTimer, setHeight, setWidth } from "../../../
 import { sceneStarted, timerReached } from "../../../engine/conditions.ts";
 import type { ObjectType, SceneDef } from "../../../engine/definitions.ts";
 import { type Rule, rule } from "../../../engine/rules.ts";
-import { mainMenuSceneName } from "../mainMenu/names.ts";
-import { logoSceneName, logoTypes } from "./names.ts";
+import { mainMenuSceneName } from "../mainMenu/sceneName.ts";
+import { logoSceneName } from "./sceneName.ts";
+import { logoTypes } from "./typeNames.ts";
 
 const logoPictures = Array.from({ length: 7 }, (_, i) => `logo (${i + 1}).png`);
 

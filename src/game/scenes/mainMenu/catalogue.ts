@@ -3,7 +3,7 @@
 import type { InitialInstance, ObjectType } from "../../../engine/definitions.ts";
 import { background, backgroundType } from "../../backdrop.ts";
 import { stillSprite, whiteText } from "../../objectTypes.ts";
-import { menuTypes as t } from "./names.ts";
+import { menuTypes as t } from "./typeNames.ts";
 
 export const menuCatalogue: readonly ObjectType[] = [
   backgroundType,

@@ -16,8 +16,8 @@ import { roundToTenths, shownNumber } from "../../numbers.ts";
 import { readBestTime } from "../../records/bestTime.ts";
 import { playMenuMusic } from "../../sound/music.ts";
 import { soundIconAtStart, soundSwitch } from "../../sound/soundSwitch.ts";
-import { playSceneName } from "../play/names.ts";
-import { menuTypes } from "./names.ts";
+import { playSceneName } from "../play/sceneName.ts";
+import { menuTypes } from "./typeNames.ts";
 
 const menuStart = rule("menu start", {
   conditions: [sceneStarted],

@@ -1,7 +1,7 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
 import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
-import { mainMenuSceneName } from "./names.ts";
 import { menuRules } from "./rules.ts";
+import { mainMenuSceneName } from "./sceneName.ts";
 
 export const mainMenuScene: SceneDef = {
   name: mainMenuSceneName,

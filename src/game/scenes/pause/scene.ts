@@ -16,8 +16,9 @@ import { touchButton } from "../../controls.ts";
 import { musicMenu } from "../../gameVariables.ts";
 import { whiteText } from "../../objectTypes.ts";
 import { testAdvert } from "../../testAdvert.ts";
-import { mainMenuSceneName } from "../mainMenu/names.ts";
-import { pauseSceneName, pauseTypes as t } from "./names.ts";
+import { mainMenuSceneName } from "../mainMenu/sceneName.ts";
+import { pauseSceneName } from "./sceneName.ts";
+import { pauseTypes as t } from "./typeNames.ts";
 
 const pauseCatalogue: readonly ObjectType[] = [
   whiteText(t.ContinuteButton, "CONTINUE", 80),

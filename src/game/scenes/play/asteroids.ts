@@ -13,7 +13,7 @@ import {
 } from "../../../engine/actions.ts";
 import { sceneNumber, sceneVariableIs, timerReached } from "../../../engine/conditions.ts";
 import { type Rule, rule } from "../../../engine/rules.ts";
-import { playTypes as t } from "./names.ts";
+import { playTypes as t } from "./typeNames.ts";
 
 const entryXPx = 780;
 /** The lane heights for draws 0 to 3; a draw of 4 keeps the previous asteroid's height. */

@@ -4,7 +4,7 @@ import type { FrameDef, ObjectType, Point } from "../../../engine/definitions.ts
 import { backgroundType } from "../../backdrop.ts";
 import { stillSprite, whiteText } from "../../objectTypes.ts";
 import { asteroidPolygon, shipPolygon } from "./hitPolygons.ts";
-import { playTypes as t } from "./names.ts";
+import { playTypes as t } from "./typeNames.ts";
 
 function frames(pictures: readonly string[], hitPolygon?: readonly Point[]): FrameDef[] {
   return pictures.map((picture) => ({ picture, hitPolygon }));

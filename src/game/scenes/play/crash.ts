@@ -13,7 +13,7 @@ import { collides } from "../../../engine/conditions.ts";
 import { type RuleScope, rule } from "../../../engine/rules.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import { readBestTime, storeBetterTime } from "../../records/bestTime.ts";
-import { playTypes as t } from "./names.ts";
+import { playTypes as t } from "./typeNames.ts";
 
 const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects(t.ship)[0];
 

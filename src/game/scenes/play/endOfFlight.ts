@@ -12,8 +12,9 @@ import {
 import { animationEnded } from "../../../engine/conditions.ts";
 import { rule } from "../../../engine/rules.ts";
 import { touchButton } from "../../controls.ts";
-import { mainMenuSceneName } from "../mainMenu/names.ts";
-import { playSceneName, playTypes as t } from "./names.ts";
+import { mainMenuSceneName } from "../mainMenu/sceneName.ts";
+import { playSceneName } from "./sceneName.ts";
+import { playTypes as t } from "./typeNames.ts";
 
 export const explosionOver = rule("the explosion is over", {
   conditions: [animationEnded(t.Explosion)],

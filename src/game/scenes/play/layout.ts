@@ -2,7 +2,7 @@
 
 import type { InitialInstance } from "../../../engine/definitions.ts";
 import { background } from "../../backdrop.ts";
-import { playTypes as t } from "./names.ts";
+import { playTypes as t } from "./typeNames.ts";
 
 export const playLayout: readonly InitialInstance[] = [
   { type: background, x: 790, y: 0, z: 0 },

@@ -3,8 +3,8 @@
 
 import { pushScene } from "../../../engine/actions.ts";
 import { touchButton } from "../../controls.ts";
-import { pauseSceneName } from "../pause/names.ts";
-import { playTypes } from "./names.ts";
+import { pauseSceneName } from "../pause/sceneName.ts";
+import { playTypes } from "./typeNames.ts";
 
 export const pauseButton = touchButton("pause", playTypes.pause_button, [
   pushScene(pauseSceneName),

@@ -1,8 +1,8 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
 import { playCatalogue } from "./catalogue.ts";
 import { playLayout, playVariables } from "./layout.ts";
-import { playSceneName } from "./names.ts";
 import { playRules } from "./rules.ts";
+import { playSceneName } from "./sceneName.ts";
 
 export const playScene: SceneDef = {
   name: playSceneName,

@@ -6,7 +6,7 @@ import { addForce, clearForces } from "../../../engine/actions.ts";
 import { keyHeld, objectWhere } from "../../../engine/conditions.ts";
 import { type Condition, type Rule, rule } from "../../../engine/rules.ts";
 import { arrowButton } from "../../controls.ts";
-import { playTypes as t } from "./names.ts";
+import { playTypes as t } from "./typeNames.ts";
 
 const topLimitPx = 20;
 const bottomLimitPx = 400;

@@ -1,7 +1,5 @@
-// The names the pause menu owns.
+// The names of the object types this scene owns.
 
 import { nameTable } from "../../nameTable.ts";
-
-export const pauseSceneName = "MenuPause";
 
 export const pauseTypes = nameTable("ContinuteButton", "MainMenuButton", "ExitButton");

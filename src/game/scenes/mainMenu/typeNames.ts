@@ -1,9 +1,6 @@
-// The names the main menu owns: its own, and those of its object types (the sky's is the
-// backdrop's).
+// The names of the object types this scene owns (the sky's is the backdrop's).
 
 import { nameTable } from "../../nameTable.ts";
-
-export const mainMenuSceneName = "MainMenu";
 
 export const menuTypes = nameTable(
   "GameTitle",

@@ -1,9 +1,6 @@
-// The names the play scene owns: its own, and those of its object types (the sky's is the
-// backdrop's).
+// The names of the object types this scene owns (the sky's is the backdrop's).
 
 import { nameTable } from "../../nameTable.ts";
-
-export const playSceneName = "Game";
 
 export const playTypes = nameTable(
   "ship",

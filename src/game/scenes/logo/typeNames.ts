@@ -1,7 +1,5 @@
-// The names the logo scene owns.
+// The names of the object types this scene owns.
 
 import { nameTable } from "../../nameTable.ts";
-
-export const logoSceneName = "TamblorLogo";
 
 export const logoTypes = nameTable("Tamblor_logo");
