@@ -18,18 +18,18 @@ import { whiteText } from "../../objectTypes.ts";
 import { testAdvert } from "../../testAdvert.ts";
 import { mainMenuSceneName } from "../mainMenu/sceneName.ts";
 import { pauseSceneName } from "./sceneName.ts";
-import { pauseTypes as t } from "./typeNames.ts";
+import { pauseTypes } from "./typeNames.ts";
 
 const pauseCatalogue: readonly ObjectType[] = [
-  whiteText(t.ContinuteButton, "CONTINUE", 80),
-  whiteText(t.MainMenuButton, "MAIN MENU", 80),
-  whiteText(t.ExitButton, "EXIT", 80),
+  whiteText(pauseTypes.ContinuteButton, "CONTINUE", 80),
+  whiteText(pauseTypes.MainMenuButton, "MAIN MENU", 80),
+  whiteText(pauseTypes.ExitButton, "EXIT", 80),
 ];
 
 const pauseLayout: readonly InitialInstance[] = [
-  { type: t.ContinuteButton, x: 190, y: 31, z: 1 },
-  { type: t.MainMenuButton, x: 169, y: 183, z: 2 },
-  { type: t.ExitButton, x: 303, y: 336, z: 3 },
+  { type: pauseTypes.ContinuteButton, x: 190, y: 31, z: 1 },
+  { type: pauseTypes.MainMenuButton, x: 169, y: 183, z: 2 },
+  { type: pauseTypes.ExitButton, x: 303, y: 336, z: 3 },
 ];
 
 const pauseRules: readonly Rule[] = [
@@ -38,9 +38,12 @@ const pauseRules: readonly Rule[] = [
     actions: [setGameVariable(musicMenu, 0), prepareAdvert(testAdvert(""))],
   }),
   // The flight's music comes back through `music_menu` once the flight runs again.
-  touchButton("CONTINUE", t.ContinuteButton, [setGameVariable(musicMenu, 1), popScene]),
-  touchButton("MAIN MENU", t.MainMenuButton, [showAdvert, replaceScene(mainMenuSceneName)]),
-  touchButton("EXIT", t.ExitButton, [stopGame]),
+  touchButton("CONTINUE", pauseTypes.ContinuteButton, [setGameVariable(musicMenu, 1), popScene]),
+  touchButton("MAIN MENU", pauseTypes.MainMenuButton, [
+    showAdvert,
+    replaceScene(mainMenuSceneName),
+  ]),
+  touchButton("EXIT", pauseTypes.ExitButton, [stopGame]),
 ];
 
 export const pauseScene: SceneDef = {

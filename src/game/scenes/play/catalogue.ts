@@ -4,7 +4,7 @@ import type { FrameDef, ObjectType, Point } from "../../../engine/definitions.ts
 import { backgroundType } from "../../backdrop.ts";
 import { stillSprite, whiteText } from "../../objectTypes.ts";
 import { asteroidPolygon, shipPolygon } from "./hitPolygons.ts";
-import { playTypes as t } from "./typeNames.ts";
+import { playTypes } from "./typeNames.ts";
 
 function frames(pictures: readonly string[], hitPolygon?: readonly Point[]): FrameDef[] {
   return pictures.map((picture) => ({ picture, hitPolygon }));
@@ -24,7 +24,7 @@ export const playCatalogue: readonly ObjectType[] = [
   backgroundType,
   {
     kind: "sprite",
-    name: t.ship,
+    name: playTypes.ship,
     animations: [
       {
         // The engine flame pulses: 1-2-3-3-2-1.
@@ -46,7 +46,7 @@ export const playCatalogue: readonly ObjectType[] = [
   },
   {
     kind: "sprite",
-    name: t.Asteroid1,
+    name: playTypes.Asteroid1,
     deleteOutsideBorderPx: 0,
     animations: [
       {
@@ -76,11 +76,11 @@ export const playCatalogue: readonly ObjectType[] = [
       },
     ],
   },
-  stillSprite(t.UpButton, "flatDark25.png", 0.08),
-  stillSprite(t.DownButton, "flatDark26.png", 0.08),
+  stillSprite(playTypes.UpButton, "flatDark25.png", 0.08),
+  stillSprite(playTypes.DownButton, "flatDark26.png", 0.08),
   {
     kind: "sprite",
-    name: t.Explosion,
+    name: playTypes.Explosion,
     animations: [
       {
         frames: frames([...numbered("explosion_", 1, 16), "explosion_.png"]),
@@ -89,9 +89,9 @@ export const playCatalogue: readonly ObjectType[] = [
       },
     ],
   },
-  stillSprite(t.pause_button, "flatDark13.png", 0.08),
-  whiteText(t.time_text, "Text", 40),
-  whiteText(t.RestartButton, "RESTART", 60),
-  whiteText(t.MainMenuButton, "MAIN MENU", 60),
-  whiteText(t.ExitButton, "EXIT", 60),
+  stillSprite(playTypes.pause_button, "flatDark13.png", 0.08),
+  whiteText(playTypes.time_text, "Text", 40),
+  whiteText(playTypes.RestartButton, "RESTART", 60),
+  whiteText(playTypes.MainMenuButton, "MAIN MENU", 60),
+  whiteText(playTypes.ExitButton, "EXIT", 60),
 ];

@@ -13,22 +13,22 @@ import { collides } from "../../../engine/conditions.ts";
 import { type RuleScope, rule } from "../../../engine/rules.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import { readBestTime, storeBetterTime } from "../../records/bestTime.ts";
-import { playTypes as t } from "./typeNames.ts";
+import { playTypes } from "./typeNames.ts";
 
-const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects(t.ship)[0];
+const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects(playTypes.ship)[0];
 
 export const crash = rule("the ship crashes", {
-  conditions: [collides(t.ship, t.Asteroid1)],
+  conditions: [collides(playTypes.ship, playTypes.Asteroid1)],
   actions: [
     create(
-      t.Explosion,
+      playTypes.Explosion,
       (s) => (crashedShip(s)?.x ?? 0) + 60,
       (s) => (crashedShip(s)?.y ?? 0) - 30,
     ),
-    setZ(t.Explosion, 3),
+    setZ(playTypes.Explosion, 3),
     playSound("Explosion.wav", { loop: false, volume: 20, pitch: 1 }),
-    deleteObjects(t.ship),
-    deleteObjects(t.Asteroid1),
+    deleteObjects(playTypes.ship),
+    deleteObjects(playTypes.Asteroid1),
     readBestTime("max_time"),
     // The time the clock shows, worked out by it earlier in this same frame: read back as
     // it was set, where rounding the clock again here, in code run once a flight, would

@@ -14,25 +14,27 @@ import { rule } from "../../../engine/rules.ts";
 import { touchButton } from "../../controls.ts";
 import { mainMenuSceneName } from "../mainMenu/sceneName.ts";
 import { playSceneName } from "./sceneName.ts";
-import { playTypes as t } from "./typeNames.ts";
+import { playTypes } from "./typeNames.ts";
 
 export const explosionOver = rule("the explosion is over", {
-  conditions: [animationEnded(t.Explosion)],
+  conditions: [animationEnded(playTypes.Explosion)],
   actions: [
     showAdvert,
-    deleteObjects(t.Explosion),
-    deleteObjects(t.pause_button),
-    create(t.RestartButton, 250, 80),
-    setZ(t.RestartButton, 6),
-    create(t.MainMenuButton, 210, 200),
-    setZ(t.MainMenuButton, 6),
-    create(t.ExitButton, 315, 320),
-    setZ(t.ExitButton, 6),
+    deleteObjects(playTypes.Explosion),
+    deleteObjects(playTypes.pause_button),
+    create(playTypes.RestartButton, 250, 80),
+    setZ(playTypes.RestartButton, 6),
+    create(playTypes.MainMenuButton, 210, 200),
+    setZ(playTypes.MainMenuButton, 6),
+    create(playTypes.ExitButton, 315, 320),
+    setZ(playTypes.ExitButton, 6),
   ],
 });
 
-export const mainMenuButton = touchButton("MAIN MENU", t.MainMenuButton, [
+export const mainMenuButton = touchButton("MAIN MENU", playTypes.MainMenuButton, [
   replaceScene(mainMenuSceneName),
 ]);
-export const restartButton = touchButton("RESTART", t.RestartButton, [replaceScene(playSceneName)]);
-export const exitButton = touchButton("EXIT", t.ExitButton, [stopGame]);
+export const restartButton = touchButton("RESTART", playTypes.RestartButton, [
+  replaceScene(playSceneName),
+]);
+export const exitButton = touchButton("EXIT", playTypes.ExitButton, [stopGame]);

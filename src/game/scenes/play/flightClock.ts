@@ -4,7 +4,7 @@ import { showNumber } from "../../../engine/actions.ts";
 import { sceneNumber, sceneVariableIs } from "../../../engine/conditions.ts";
 import { type Action, rule } from "../../../engine/rules.ts";
 import { roundToTenths, shownNumber } from "../../numbers.ts";
-import { playTypes as t } from "./typeNames.ts";
+import { playTypes } from "./typeNames.ts";
 
 // Worked out in the one action, and set only when it changes: handed back from a closure
 // of its own, or set anew, the fractional time would be boxed every frame.
@@ -15,5 +15,5 @@ const clockInTenths: Action = (scope) => {
 
 export const flightClock = rule("flight clock", {
   conditions: [sceneVariableIs("stop_timer", 0)],
-  actions: [clockInTenths, showNumber(t.time_text, sceneNumber("game_timer"), shownNumber)],
+  actions: [clockInTenths, showNumber(playTypes.time_text, sceneNumber("game_timer"), shownNumber)],
 });

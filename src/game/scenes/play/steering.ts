@@ -6,21 +6,21 @@ import { addForce, clearForces } from "../../../engine/actions.ts";
 import { keyHeld, objectWhere } from "../../../engine/conditions.ts";
 import { type Condition, type Rule, rule } from "../../../engine/rules.ts";
 import { arrowButton } from "../../controls.ts";
-import { playTypes as t } from "./typeNames.ts";
+import { playTypes } from "./typeNames.ts";
 
 const topLimitPx = 20;
 const bottomLimitPx = 400;
 
-const up = addForce(t.ship, 0, (scope) => -scope.scene.number("ship_velocity"));
-const down = addForce(t.ship, 0, (scope) => scope.scene.number("ship_velocity"));
+const up = addForce(playTypes.ship, 0, (scope) => -scope.scene.number("ship_velocity"));
+const down = addForce(playTypes.ship, 0, (scope) => scope.scene.number("ship_velocity"));
 
 const aboveTop = rule("above the top limit", {
-  conditions: [objectWhere(t.ship, (ship) => ship.y < topLimitPx)],
-  actions: [clearForces(t.ship)],
+  conditions: [objectWhere(playTypes.ship, (ship) => ship.y < topLimitPx)],
+  actions: [clearForces(playTypes.ship)],
 });
 const belowBottom = rule("below the bottom limit", {
-  conditions: [objectWhere(t.ship, (ship) => ship.y > bottomLimitPx)],
-  actions: [clearForces(t.ship)],
+  conditions: [objectWhere(playTypes.ship, (ship) => ship.y > bottomLimitPx)],
+  actions: [clearForces(playTypes.ship)],
 });
 
 function keyRule(name: string, held: Condition, push: typeof up, limit: Rule): Rule {
@@ -28,8 +28,8 @@ function keyRule(name: string, held: Condition, push: typeof up, limit: Rule): R
 }
 
 export const steeringRules: readonly Rule[] = [
-  arrowButton("up button", t.UpButton, [up], [aboveTop]),
-  arrowButton("down button", t.DownButton, [down], [belowBottom]),
+  arrowButton("up button", playTypes.UpButton, [up], [aboveTop]),
+  arrowButton("down button", playTypes.DownButton, [down], [belowBottom]),
   keyRule("key S", keyHeld("s"), down, belowBottom),
   keyRule("key W", keyHeld("w"), up, aboveTop),
 ];
