@@ -2,11 +2,11 @@
 // Each case seeds one typical typo into the real game.
 
 import { describe, expect, it } from "vitest";
-import { playSound, pushScene, setAnimation } from "../src/engine/actions.ts";
-import { collides } from "../src/engine/conditions.ts";
+import * as actions from "../src/engine/actions.ts";
+import * as conditions from "../src/engine/conditions.ts";
 import type { GameDef, SceneDef } from "../src/engine/definitions.ts";
 import { Game } from "../src/engine/game.ts";
-import { type Rule, rule } from "../src/engine/rules.ts";
+import { type Action, type Condition, type Rule, rule } from "../src/engine/rules.ts";
 import { gameShell } from "../src/game/gameShell.ts";
 import { orvane } from "../src/game/orvane.ts";
 import { scenesAfterLogo } from "../src/game/scenesAfterLogo.ts";
@@ -25,12 +25,12 @@ describe("the check of a game's names", () => {
   it.each<[string, GameDef, string]>([
     [
       "a misspelt scene in a stack request",
-      withRule(rule("pause", { actions: [pushScene("MenuPase")] })),
+      withRule(rule("pause", { actions: [actions.pushScene("MenuPase")] })),
       'Scene "Game", rule "pause": no scene "MenuPase"',
     ],
     [
       "an unknown type in a condition",
-      withRule(rule("asteroid enters", { conditions: [collides("ship", "Asteroid2")] })),
+      withRule(rule("asteroid enters", { conditions: [conditions.collides("ship", "Asteroid2")] })),
       'Scene "Game", rule "asteroid enters": no object type "Asteroid2"',
     ],
     [
@@ -56,12 +56,12 @@ describe("the check of a game's names", () => {
     ],
     [
       "an unknown animation number",
-      withRule(rule("rock turns", { actions: [setAnimation("Asteroid1", 5)] })),
+      withRule(rule("rock turns", { actions: [actions.setAnimation("Asteroid1", 5)] })),
       'Scene "Game", rule "rock turns": no animation 5 of object type "Asteroid1"',
     ],
     [
       "a missing sound",
-      withRule(rule("bang", { actions: [playSound("Explosion.ogg", soundOptions)] })),
+      withRule(rule("bang", { actions: [actions.playSound("Explosion.ogg", soundOptions)] })),
       'Scene "Game", rule "bang": no sound "Explosion.ogg"',
     ],
     [
@@ -80,13 +80,47 @@ describe("the check of a game's names", () => {
   it("names every problem at once, in sub-rules too", () => {
     const def = withRule(
       rule("outer", {
-        actions: [pushScene("Nowhere")],
-        subRules: [rule("inner", { actions: [playSound("none.wav", soundOptions)] })],
+        actions: [actions.pushScene("Nowhere")],
+        subRules: [rule("inner", { actions: [actions.playSound("none.wav", soundOptions)] })],
       }),
     );
     expect(() => createHeadlessGame({ game: def })).toThrow(
       'Scene "Game", rule "outer": no scene "Nowhere"\n' +
         'Scene "Game", rule "inner": no sound "none.wav"',
+    );
+  });
+
+  it("sees the names that every helper takes", () => {
+    const x = "Nothing";
+    const type = `object type "${x}"`;
+    const cases: [Condition | Action, string][] = [
+      [conditions.heldOver(x), type],
+      [conditions.objectWhere(x, () => true), type],
+      [conditions.collides("ship", x), type],
+      [conditions.animationEnded(x), type],
+      [actions.create(x, 0, 0), type],
+      [actions.deleteObjects(x), type],
+      [actions.setX(x, 0), type],
+      [actions.setY(x, 0), type],
+      [actions.setZ(x, 0), type],
+      [actions.setScale(x, 1), type],
+      [actions.setWidth(x, 1), type],
+      [actions.setHeight(x, 1), type],
+      [actions.setAnimation(x, 0), type],
+      [actions.setText(x, () => ""), type],
+      [actions.showNumber(x, 0, String), type],
+      [actions.addForce(x, 0, 0), type],
+      [actions.clearForces(x), type],
+      [actions.replaceScene(x), `scene "${x}"`],
+      [actions.pushScene(x), `scene "${x}"`],
+      [actions.playSound(x, soundOptions), `sound "${x}"`],
+    ];
+    // Never run: the check only reads what each one names, as a condition or an action alike.
+    const def = withPlayScene(() => ({
+      rules: cases.map(([part], i) => rule(`case ${i}`, { actions: [part] })),
+    }));
+    expect(() => createHeadlessGame({ game: def })).toThrow(
+      cases.map(([, what], i) => `Scene "Game", rule "case ${i}": no ${what}`).join("\n"),
     );
   });
 
@@ -97,7 +131,7 @@ describe("the check of a game's names", () => {
     );
     const misspelt = {
       ...scene("MainMenu"),
-      rules: [rule("start", { actions: [pushScene("Gmae")] })],
+      rules: [rule("start", { actions: [actions.pushScene("Gmae")] })],
     };
     expect(() => game.addScenes([misspelt])).toThrow(
       'Scene "MainMenu", rule "start": no scene "Gmae"',
