@@ -2,7 +2,7 @@
 // none of them. One read somewhere but set nowhere is the usual sign of a typo. The reads
 // and writes are found by running every condition and action of every rule once, alone, in
 // a scene holding an object of each type: the game's own closures read variables too, and
-// only running them shows which.
+// only running them shows which. A declared variable counts as set: it starts at 0 on purpose.
 
 import { describe, expect, it } from "vitest";
 import { addForce } from "../src/engine/actions.ts";
