@@ -140,7 +140,7 @@ describe("the scene stack", () => {
         rule("leave", { conditions: [timerReached("t", 1)], actions: [replaceScene("Flight")] }),
       ],
     });
-    const game = run([opening]);
+    const game = run([opening], {}, { scenesToCome: ["Flight", "Paused"] });
     game.frames(120);
     expect(game.stack()).toEqual(["Opening"]);
     const waiting = game.game.top;
@@ -153,7 +153,7 @@ describe("the scene stack", () => {
   });
 
   it("keeps the first definition of a scene that joins twice", () => {
-    const game = run([flight]);
+    const game = run([flight], {}, { scenesToCome: ["Paused"] });
     // A flight without rules would never pause: the one that does is the one kept.
     game.game.addScenes([scene("Flight"), paused]);
     game.frames(61);

@@ -3,6 +3,7 @@
 // action on a type with no objects does nothing.
 
 import { type Num, numberIn } from "./conditions.ts";
+import { type Names, naming } from "./names.ts";
 import type { AdvertRequest, PlayOptions } from "./ports.ts";
 import type { Action, RuleScope, StackRequest } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
@@ -83,33 +84,34 @@ export function writeStoredNumber(
  * the one base layer, so no layer is named.
  */
 export function create(typeName: string, x: Num, y: Num): Action {
-  return (scope) => {
+  return naming({ types: [typeName] }, (scope: RuleScope) => {
     scope.create(typeName, numberIn(x, scope), numberIn(y, scope));
-  };
+  });
 }
 
 function eachObject(
   typeName: string,
   apply: (object: SceneObject, scope: RuleScope) => void,
+  names: Names = { types: [typeName] },
 ): Action {
-  return (scope) => {
+  return naming(names, (scope: RuleScope) => {
     const objects = scope.objects(typeName);
     for (let i = 0; i < objects.length; i++) {
       const object = objects[i] as SceneObject;
       if (!object.deleted) apply(object, scope);
     }
-  };
+  });
 }
 
 export function deleteObjects(typeName: string): Action {
-  return (scope) => {
+  return naming({ types: [typeName] }, (scope: RuleScope) => {
     const objects = scope.objects(typeName);
     // Deleting shrinks the scene's own list, so walk it from the end.
     for (let i = objects.length - 1; i >= 0; i--) {
       const object = objects[i] as SceneObject;
       if (!object.deleted) scope.scene.delete(object);
     }
-  };
+  });
 }
 
 export function setX(typeName: string, x: ObjectNum): Action {
@@ -139,8 +141,11 @@ export function setHeight(typeName: string, heightPx: number): Action {
 }
 
 export function setAnimation(typeName: string, animation: ObjectNum): Action {
-  return eachObject(typeName, (object, scope) =>
-    object.setAnimation(objectValue(animation, object, scope)),
+  const fixed = typeof animation === "number" ? [{ type: typeName, animation }] : [];
+  return eachObject(
+    typeName,
+    (object, scope) => object.setAnimation(objectValue(animation, object, scope)),
+    { types: [typeName], animations: fixed },
   );
 }
 
@@ -171,7 +176,7 @@ export function showNumber(
 /** Adds an instant force, in pixels per second, for this frame only. */
 export function addForce(typeName: string, xPxPerSecond: Num, yPxPerSecond: Num): Action {
   // The force is the same for every object, so it is worked out once, at the first live one.
-  return (scope) => {
+  return naming({ types: [typeName] }, (scope: RuleScope) => {
     const objects = scope.objects(typeName);
     let x = 0;
     let y = 0;
@@ -186,7 +191,7 @@ export function addForce(typeName: string, xPxPerSecond: Num, yPxPerSecond: Num)
       }
       object.addForce(x, y);
     }
-  };
+  });
 }
 
 /** Drops every force added to the objects so far in this frame. */
@@ -201,12 +206,12 @@ export function clearForces(typeName: string): Action {
 
 export function replaceScene(sceneName: string): Action {
   const request: StackRequest = { kind: "replace", scene: sceneName };
-  return (scope) => scope.game.request(request);
+  return naming({ scenes: [sceneName] }, (scope: RuleScope) => scope.game.request(request));
 }
 
 export function pushScene(sceneName: string): Action {
   const request: StackRequest = { kind: "push", scene: sceneName };
-  return (scope) => scope.game.request(request);
+  return naming({ scenes: [sceneName] }, (scope: RuleScope) => scope.game.request(request));
 }
 
 const pop: StackRequest = { kind: "pop" };
@@ -224,7 +229,7 @@ export const touchesStopMovingPointer: Action = (scope) => {
 // not heard or seen, and the frame goes on.
 
 export function playSound(file: string, options: PlayOptions): Action {
-  return (scope) => scope.ports.audio.play(file, options);
+  return naming({ sounds: [file] }, (scope: RuleScope) => scope.ports.audio.play(file, options));
 }
 
 export function setGameVolume(volume: number): Action {

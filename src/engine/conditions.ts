@@ -2,6 +2,7 @@
 // rule scope; those about objects pick the objects they hold for.
 
 import { meetsAny, objectContainsPoint } from "./collision.ts";
+import { naming } from "./names.ts";
 import type { Condition, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
 import { type SceneObject, timeTolerance } from "./sceneObject.ts";
@@ -54,9 +55,12 @@ export const takeTouchEnd: Condition = (scope) => scope.input.takeTouchEnd();
 /** The pointer or a current touch lies over an object of the type; picks those objects. */
 export function heldOver(typeName: string): Condition {
   // Nothing can be held over with no pointer and no touch: no outline need be built.
-  return (scope) =>
-    (scope.input.hasPointer || scope.input.touches.length > 0) &&
-    scope.narrow(typeName, isHeldOver);
+  return naming(
+    { types: [typeName] },
+    (scope: RuleScope) =>
+      (scope.input.hasPointer || scope.input.touches.length > 0) &&
+      scope.narrow(typeName, isHeldOver),
+  );
 }
 
 function isHeldOver(object: SceneObject, scope: RuleScope): boolean {
@@ -90,7 +94,7 @@ export function objectWhere(
   typeName: string,
   test: (object: SceneObject, scope: RuleScope) => boolean,
 ): Condition {
-  return (scope) => scope.narrow(typeName, test);
+  return naming({ types: [typeName] }, (scope: RuleScope) => scope.narrow(typeName, test));
 }
 
 /**
@@ -103,15 +107,18 @@ export function collides(typeA: string, typeB: string): Condition {
   // Run after the first narrowing, so these are the picked objects of the first type.
   const meetsPickedA = (b: SceneObject, scope: RuleScope) => meetsAny(b, scope.objects(typeA));
   // Most frames have no object of the second type at all (no asteroid yet, or no ship).
-  return (scope) =>
-    scope.objects(typeB).length > 0 &&
-    scope.narrow(typeA, meetsAnyB) &&
-    scope.narrow(typeB, meetsPickedA);
+  return naming(
+    { types: [typeA, typeB] },
+    (scope: RuleScope) =>
+      scope.objects(typeB).length > 0 &&
+      scope.narrow(typeA, meetsAnyB) &&
+      scope.narrow(typeB, meetsPickedA),
+  );
 }
 
 /** Picks the objects of the type whose animation, which does not loop, has played out. */
 export function animationEnded(typeName: string): Condition {
-  return (scope) => scope.narrow(typeName, hasEnded);
+  return naming({ types: [typeName] }, (scope: RuleScope) => scope.narrow(typeName, hasEnded));
 }
 
 function hasEnded(object: SceneObject): boolean {

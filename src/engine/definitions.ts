@@ -1,76 +1,23 @@
-// A scene as data: its look, its catalogue of object types, its first layout,
-// its declared variables and its ordered rule list.
+// A game as data: its settings, and its scenes, each with its ordered rule list.
 
 import type { Rule } from "./rules.ts";
+import type { GameSettings, SceneData } from "./sceneData.ts";
 
-export type Point = readonly [x: number, y: number];
-export type Colour = readonly [red: number, green: number, blue: number];
+export type {
+  AnimationDef,
+  Colour,
+  FrameDef,
+  GameSettings,
+  InitialInstance,
+  ObjectType,
+  Point,
+  SceneData,
+  SpriteType,
+  TextType,
+} from "./sceneData.ts";
 
-export interface FrameDef {
-  readonly picture: string;
-  /** In the picture's own pixels; without one the picture's rectangle is hit. */
-  readonly hitPolygon?: readonly Point[] | undefined;
-}
-
-export interface AnimationDef {
-  readonly frames: readonly FrameDef[];
-  readonly secondsBetweenFrames: number;
-  readonly loops: boolean;
-}
-
-export interface SpriteType {
-  readonly kind: "sprite";
-  readonly name: string;
-  readonly animations: readonly AnimationDef[];
-  /** Deleted once wholly outside the visible area grown by this border. */
-  readonly deleteOutsideBorderPx?: number | undefined;
-}
-
-export interface TextType {
-  readonly kind: "text";
-  readonly name: string;
-  readonly text: string;
-  readonly sizePx: number;
-  readonly bold: boolean;
-  readonly italic: boolean;
-  readonly colour: Colour;
-}
-
-export type ObjectType = SpriteType | TextType;
-
-export interface InitialInstance {
-  readonly type: string;
-  readonly x: number;
-  readonly y: number;
-  readonly z: number;
-  /** A custom size; without one the picture's or string's own size is used. */
-  readonly widthPx?: number | undefined;
-  readonly heightPx?: number | undefined;
-}
-
-export interface SceneDef {
-  readonly name: string;
-  readonly background: Colour;
-  readonly objectTypes: readonly ObjectType[];
-  readonly layout: readonly InitialInstance[];
-  /** Declared scene variables, 0 in every fresh instance. */
-  readonly variables: readonly string[];
+export interface SceneDef extends SceneData {
   readonly rules: readonly Rule[];
-}
-
-export interface GameSettings {
-  /** The game's name, as the page, the installed app and its caches are named. */
-  readonly title: string;
-  readonly areaWidthPx: number;
-  readonly areaHeightPx: number;
-  /** The way the screen is held, as the installed app asks for it and full screen locks it. */
-  readonly orientation: "landscape";
-  readonly maxFramesPerSecond: number;
-  readonly minFramesPerSecond: number;
-  /** Whether pictures and texts are filtered smoothly when the area is shown scaled. */
-  readonly smoothing: boolean;
-  /** Names the offline copy, so that a new version is cached anew. */
-  readonly version: string;
 }
 
 export interface GameDef {
@@ -86,4 +33,16 @@ export interface GameDef {
   readonly replaceDiscardsFrozen?: boolean;
   /** The key names the rules read; the input keeps no other key. None when left out. */
   readonly keys?: readonly string[];
+  /** Every picture and sound the game has, by the names its frames and rules give them. */
+  readonly files: GameFiles;
+  /**
+   * The names of scenes that join the game after it has started (`Game.addScenes`). Rules
+   * may ask for them from the start; a request for one is dropped until it has arrived.
+   */
+  readonly scenesToCome?: readonly string[];
+}
+
+export interface GameFiles {
+  readonly pictures: readonly string[];
+  readonly sounds: readonly string[];
 }

@@ -1,6 +1,7 @@
 // The game: the scene stack, the game variables and the ports. `frame` runs exactly
 // one frame of the top scene; the scenes below it do nothing at all.
 
+import { checkArrivals, checkGame } from "./definitionCheck.ts";
 import type { GameDef, SceneDef } from "./definitions.ts";
 import { guardedPorts } from "./guardedPorts.ts";
 import { GuardedStore } from "./guardedStore.ts";
@@ -15,6 +16,8 @@ export interface BuildSettings {
 }
 
 interface RunningScene {
+  /** The scene with its rules; the instance holds only what it was built from. */
+  readonly def: SceneDef;
   instance: SceneInstance;
   readonly scope: RuleScope;
 }
@@ -37,8 +40,13 @@ export class Game implements GameContext {
   private stoppedFlag = false;
   private readonly maxStepSeconds: number;
 
-  /** `firstScene` opens on a named scene instead of the list's first (for tests and tools). */
+  /**
+   * Throws if the definition names a scene, object type, animation, picture or sound that
+   * does not exist. `firstScene` opens on a named scene instead of the list's first (for
+   * tests and tools).
+   */
   constructor(def: GameDef, ports: Ports, build: BuildSettings, firstScene?: string) {
+    checkGame(def);
     this.def = def;
     this.ports = guardedPorts(ports);
     this.build = build;
@@ -85,7 +93,7 @@ export class Game implements GameContext {
     // is boxed anew at every such call, and the objects' own steps are many calls a frame.
     scene.stepSeconds = this.stepFor(elapsedSeconds);
     scene.beginFrame();
-    running.scope.run(scene.def.rules);
+    running.scope.run(running.def.rules);
     this.settle(scene);
     this.input.endFrame();
     this.carryOutRequest();
@@ -167,9 +175,11 @@ export class Game implements GameContext {
    * Scenes that join the game after it has started, for a host that fetches the later
    * scenes while the first one runs. Until a scene is here, a request for it is dropped,
    * so a rule that asks again every frame moves on at the first frame after it arrives.
-   * A scene already known keeps its first definition.
+   * A scene already known keeps its first definition. Throws, adding none, if a new scene
+   * was not declared to come or names what does not exist.
    */
   addScenes(scenes: readonly SceneDef[]): void {
+    checkArrivals(this.def, this.scenes, scenes);
     for (const scene of scenes) if (!this.sceneNamed(scene.name)) this.scenes.push(scene);
   }
 
@@ -187,7 +197,7 @@ export class Game implements GameContext {
 
   /** A scene gone from the stack for good: the next instance of its scene takes it over. */
   private retire(left: RunningScene | undefined): void {
-    if (left) this.leftScenes.set(left.instance.def, left);
+    if (left) this.leftScenes.set(left.def, left);
   }
 
   /** A fresh instance silences every sound, whichever scene started it. */
@@ -203,6 +213,6 @@ export class Game implements GameContext {
       return left;
     }
     const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
-    return { instance, scope: new RuleScope(this, instance) };
+    return { def, instance, scope: new RuleScope(this, instance) };
   }
 }

@@ -3,13 +3,14 @@
 // objects that the rule's actions and sub-rules then act on.
 
 import type { FrameInput } from "./input.ts";
+import type { Named } from "./names.ts";
 import { PickSet } from "./picks.ts";
 import type { Ports, StorePort } from "./ports.ts";
 import type { SceneInstance, Value } from "./sceneInstance.ts";
 import type { SceneObject } from "./sceneObject.ts";
 
-export type Condition = (scope: RuleScope) => boolean;
-export type Action = (scope: RuleScope) => void;
+export type Condition = ((scope: RuleScope) => boolean) & Named;
+export type Action = ((scope: RuleScope) => void) & Named;
 
 export interface Rule {
   readonly name: string;

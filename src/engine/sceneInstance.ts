@@ -1,9 +1,9 @@
 // A running (or frozen) scene: its objects, variables, clock and named timers. A fresh
 // instance starts again from the scene's data, in the emptied tables of the one before it.
 
-import type { InitialInstance, ObjectType, SceneDef } from "./definitions.ts";
 import { empty, Pool, removeFrom } from "./lists.ts";
 import type { PictureSizes, TextMeasurePort } from "./ports.ts";
+import type { InitialInstance, ObjectType, SceneData } from "./sceneData.ts";
 import { type ObjectOwner, SceneObject } from "./sceneObject.ts";
 
 export type Value = number | string;
@@ -37,7 +37,7 @@ class SceneTables {
   /** Per-rule memory of the first-frame check: the frame in which it was last tested. */
   readonly checkMemory = new Map<object, number>();
 
-  constructor(def: SceneDef) {
+  constructor(def: SceneData) {
     for (let i = 0; i < def.objectTypes.length; i++) {
       const type = def.objectTypes[i] as ObjectType;
       this.byType.set(type.name, []);
@@ -86,7 +86,7 @@ function neverTested(_frame: number, memory: object, checks: Map<object, number>
 }
 
 export class SceneInstance implements ObjectOwner {
-  readonly def: SceneDef;
+  readonly def: SceneData;
   readonly pictures: PictureSizes;
   readonly text: TextMeasurePort;
   private tables: SceneTables | undefined;
@@ -102,7 +102,7 @@ export class SceneInstance implements ObjectOwner {
    * this one takes over; it reads as a scene with nothing in it from then on.
    */
   constructor(
-    def: SceneDef,
+    def: SceneData,
     pictures: PictureSizes,
     text: TextMeasurePort,
     previous?: SceneInstance,

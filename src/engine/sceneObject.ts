@@ -1,13 +1,13 @@
 // One object of a running scene: a sprite or a text with a position, a z-order,
 // a size, an animation state and the instant forces added to it this frame.
 
-import type { FrameDef, ObjectType, Point, SpriteType, TextType } from "./definitions.ts";
 import {
   noPictureSize,
   type PictureSize,
   type PictureSizes,
   type TextMeasurePort,
 } from "./ports.ts";
+import type { FrameDef, ObjectType, Point, SpriteType, TextType } from "./sceneData.ts";
 
 export interface ObjectOwner {
   readonly pictures: PictureSizes;

@@ -8,18 +8,21 @@ import type { SpriteType } from "../engine/definitions.ts";
 import { type Rule, rule } from "../engine/rules.ts";
 import { still } from "./objectTypes.ts";
 
+/** The sky's object type, in every scene that shows it. */
+export const background = "background";
+
 export const backgroundType: SpriteType = {
   kind: "sprite",
-  name: "background",
+  name: background,
   animations: [still("background_sky2.png", 1)],
 };
 
 export const backdropRules: readonly Rule[] = [
   rule("backdrop wraps", {
-    conditions: [objectWhere("background", (copy) => copy.x <= -copy.widthPx)],
-    actions: [setX("background", (copy) => copy.widthPx)],
+    conditions: [objectWhere(background, (copy) => copy.x <= -copy.widthPx)],
+    actions: [setX(background, (copy) => copy.widthPx)],
   }),
   rule("backdrop moves", {
-    actions: [setX("background", (copy, scope) => copy.x - scope.scene.number("scroll_speed"))],
+    actions: [setX(background, (copy, scope) => copy.x - scope.scene.number("scroll_speed"))],
   }),
 ];

@@ -9,4 +9,5 @@ import { scenesAfterLogo } from "./scenesAfterLogo.ts";
 export const orvane: GameDef = {
   ...gameShell,
   scenes: [...gameShell.scenes, ...scenesAfterLogo],
+  scenesToCome: [],
 };

@@ -4,13 +4,16 @@ import { create, replaceScene, resetTimer, setHeight, setWidth } from "../../../
 import { sceneStarted, timerReached } from "../../../engine/conditions.ts";
 import type { ObjectType, SceneDef } from "../../../engine/definitions.ts";
 import { type Rule, rule } from "../../../engine/rules.ts";
+import { mainMenuSceneName } from "../mainMenu/sceneName.ts";
+import { logoSceneName } from "./sceneName.ts";
+import { logoTypes } from "./typeNames.ts";
 
 const logoPictures = Array.from({ length: 7 }, (_, i) => `logo (${i + 1}).png`);
 
 const logoCatalogue: readonly ObjectType[] = [
   {
     kind: "sprite",
-    name: "Tamblor_logo",
+    name: logoTypes.Tamblor_logo,
     animations: [
       {
         frames: logoPictures.map((picture) => ({ picture })),
@@ -26,20 +29,20 @@ const logoRules: readonly Rule[] = [
     conditions: [sceneStarted],
     actions: [
       resetTimer("logo_time"),
-      create("Tamblor_logo", 7.5, 140),
+      create(logoTypes.Tamblor_logo, 7.5, 140),
       // Held at this size through every frame, whatever the pictures' own sizes.
-      setHeight("Tamblor_logo", 180),
-      setWidth("Tamblor_logo", 770),
+      setHeight(logoTypes.Tamblor_logo, 180),
+      setWidth(logoTypes.Tamblor_logo, 770),
     ],
   }),
   rule("on to the main menu", {
     conditions: [timerReached("logo_time", 3)],
-    actions: [replaceScene("MainMenu")],
+    actions: [replaceScene(mainMenuSceneName)],
   }),
 ];
 
 export const logoScene: SceneDef = {
-  name: "TamblorLogo",
+  name: logoSceneName,
   background: [255, 255, 255],
   objectTypes: logoCatalogue,
   layout: [],

@@ -16,6 +16,8 @@ import { roundToTenths, shownNumber } from "../../numbers.ts";
 import { readBestTime } from "../../records/bestTime.ts";
 import { playMenuMusic } from "../../sound/music.ts";
 import { soundIconAtStart, soundSwitch } from "../../sound/soundSwitch.ts";
+import { playSceneName } from "../play/sceneName.ts";
+import { menuTypes } from "./typeNames.ts";
 
 const menuStart = rule("menu start", {
   conditions: [sceneStarted],
@@ -26,7 +28,7 @@ const menuStart = rule("menu start", {
     readBestTime("temp_timer"),
     setSceneVariable("game_timer", (scope) => roundToTenths(scope.scene.number("temp_timer"))),
     // Written once per new best time, not at every visit to the menu.
-    showNumber("max_score_text", sceneNumber("game_timer"), maxTimeText),
+    showNumber(menuTypes.max_score_text, sceneNumber("game_timer"), maxTimeText),
   ],
   subRules: soundIconAtStart,
 });
@@ -38,7 +40,7 @@ function maxTimeText(seconds: number): string {
 export const menuRules: readonly Rule[] = [
   menuStart,
   ...backdropRules,
-  touchButton("START", "StartButton", [replaceScene("Game")]),
-  touchButton("EXIT", "ExitButton", [stopGame]),
+  touchButton("START", menuTypes.StartButton, [replaceScene(playSceneName)]),
+  touchButton("EXIT", menuTypes.ExitButton, [stopGame]),
   soundSwitch,
 ];

@@ -1,9 +1,10 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
 import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
 import { menuRules } from "./rules.ts";
+import { mainMenuSceneName } from "./sceneName.ts";
 
 export const mainMenuScene: SceneDef = {
-  name: "MainMenu",
+  name: mainMenuSceneName,
   background: [0, 0, 0],
   objectTypes: menuCatalogue,
   layout: menuLayout,

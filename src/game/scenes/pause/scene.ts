@@ -16,17 +16,20 @@ import { touchButton } from "../../controls.ts";
 import { musicMenu } from "../../gameVariables.ts";
 import { whiteText } from "../../objectTypes.ts";
 import { testAdvert } from "../../testAdvert.ts";
+import { mainMenuSceneName } from "../mainMenu/sceneName.ts";
+import { pauseSceneName } from "./sceneName.ts";
+import { pauseTypes } from "./typeNames.ts";
 
 const pauseCatalogue: readonly ObjectType[] = [
-  whiteText("ContinuteButton", "CONTINUE", 80),
-  whiteText("MainMenuButton", "MAIN MENU", 80),
-  whiteText("ExitButton", "EXIT", 80),
+  whiteText(pauseTypes.ContinuteButton, "CONTINUE", 80),
+  whiteText(pauseTypes.MainMenuButton, "MAIN MENU", 80),
+  whiteText(pauseTypes.ExitButton, "EXIT", 80),
 ];
 
 const pauseLayout: readonly InitialInstance[] = [
-  { type: "ContinuteButton", x: 190, y: 31, z: 1 },
-  { type: "MainMenuButton", x: 169, y: 183, z: 2 },
-  { type: "ExitButton", x: 303, y: 336, z: 3 },
+  { type: pauseTypes.ContinuteButton, x: 190, y: 31, z: 1 },
+  { type: pauseTypes.MainMenuButton, x: 169, y: 183, z: 2 },
+  { type: pauseTypes.ExitButton, x: 303, y: 336, z: 3 },
 ];
 
 const pauseRules: readonly Rule[] = [
@@ -35,13 +38,16 @@ const pauseRules: readonly Rule[] = [
     actions: [setGameVariable(musicMenu, 0), prepareAdvert(testAdvert(""))],
   }),
   // The flight's music comes back through `music_menu` once the flight runs again.
-  touchButton("CONTINUE", "ContinuteButton", [setGameVariable(musicMenu, 1), popScene]),
-  touchButton("MAIN MENU", "MainMenuButton", [showAdvert, replaceScene("MainMenu")]),
-  touchButton("EXIT", "ExitButton", [stopGame]),
+  touchButton("CONTINUE", pauseTypes.ContinuteButton, [setGameVariable(musicMenu, 1), popScene]),
+  touchButton("MAIN MENU", pauseTypes.MainMenuButton, [
+    showAdvert,
+    replaceScene(mainMenuSceneName),
+  ]),
+  touchButton("EXIT", pauseTypes.ExitButton, [stopGame]),
 ];
 
 export const pauseScene: SceneDef = {
-  name: "MenuPause",
+  name: pauseSceneName,
   background: [0, 0, 0],
   objectTypes: pauseCatalogue,
   layout: pauseLayout,

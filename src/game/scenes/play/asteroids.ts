@@ -13,6 +13,7 @@ import {
 } from "../../../engine/actions.ts";
 import { sceneNumber, sceneVariableIs, timerReached } from "../../../engine/conditions.ts";
 import { type Rule, rule } from "../../../engine/rules.ts";
+import { playTypes } from "./typeNames.ts";
 
 const entryXPx = 780;
 /** The lane heights for draws 0 to 3; a draw of 4 keeps the previous asteroid's height. */
@@ -35,16 +36,18 @@ export const spawnAsteroid = rule("spawn an asteroid", {
     ...lanes,
     rule("asteroid enters", {
       actions: [
-        create("Asteroid1", entryXPx, (scope) => scope.scene.number("y_asteroid_position")),
-        setAnimation("Asteroid1", (_rock, scope) => scope.scene.number("asteroid_animation")),
-        setZ("Asteroid1", 3),
+        create(playTypes.Asteroid1, entryXPx, (scope) => scope.scene.number("y_asteroid_position")),
+        setAnimation(playTypes.Asteroid1, (_rock, scope) =>
+          scope.scene.number("asteroid_animation"),
+        ),
+        setZ(playTypes.Asteroid1, 3),
         resetTimer("enemy_creation"),
-        setScale("Asteroid1", 1.3),
+        setScale(playTypes.Asteroid1, 1.3),
       ],
     }),
   ],
 });
 
 export const pushAsteroids = rule("asteroids fly left", {
-  actions: [addForce("Asteroid1", (scope) => -scope.scene.number("asteroid_velocity"), 0)],
+  actions: [addForce(playTypes.Asteroid1, (scope) => -scope.scene.number("asteroid_velocity"), 0)],
 });

@@ -4,6 +4,7 @@ import type { FrameDef, ObjectType, Point } from "../../../engine/definitions.ts
 import { backgroundType } from "../../backdrop.ts";
 import { stillSprite, whiteText } from "../../objectTypes.ts";
 import { asteroidPolygon, shipPolygon } from "./hitPolygons.ts";
+import { playTypes } from "./typeNames.ts";
 
 function frames(pictures: readonly string[], hitPolygon?: readonly Point[]): FrameDef[] {
   return pictures.map((picture) => ({ picture, hitPolygon }));
@@ -23,7 +24,7 @@ export const playCatalogue: readonly ObjectType[] = [
   backgroundType,
   {
     kind: "sprite",
-    name: "ship",
+    name: playTypes.ship,
     animations: [
       {
         // The engine flame pulses: 1-2-3-3-2-1.
@@ -45,7 +46,7 @@ export const playCatalogue: readonly ObjectType[] = [
   },
   {
     kind: "sprite",
-    name: "Asteroid1",
+    name: playTypes.Asteroid1,
     deleteOutsideBorderPx: 0,
     animations: [
       {
@@ -75,11 +76,11 @@ export const playCatalogue: readonly ObjectType[] = [
       },
     ],
   },
-  stillSprite("UpButton", "flatDark25.png", 0.08),
-  stillSprite("DownButton", "flatDark26.png", 0.08),
+  stillSprite(playTypes.UpButton, "flatDark25.png", 0.08),
+  stillSprite(playTypes.DownButton, "flatDark26.png", 0.08),
   {
     kind: "sprite",
-    name: "Explosion",
+    name: playTypes.Explosion,
     animations: [
       {
         frames: frames([...numbered("explosion_", 1, 16), "explosion_.png"]),
@@ -88,9 +89,9 @@ export const playCatalogue: readonly ObjectType[] = [
       },
     ],
   },
-  stillSprite("pause_button", "flatDark13.png", 0.08),
-  whiteText("time_text", "Text", 40),
-  whiteText("RestartButton", "RESTART", 60),
-  whiteText("MainMenuButton", "MAIN MENU", 60),
-  whiteText("ExitButton", "EXIT", 60),
+  stillSprite(playTypes.pause_button, "flatDark13.png", 0.08),
+  whiteText(playTypes.time_text, "Text", 40),
+  whiteText(playTypes.RestartButton, "RESTART", 60),
+  whiteText(playTypes.MainMenuButton, "MAIN MENU", 60),
+  whiteText(playTypes.ExitButton, "EXIT", 60),
 ];

@@ -13,21 +13,22 @@ import { collides } from "../../../engine/conditions.ts";
 import { type RuleScope, rule } from "../../../engine/rules.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import { readBestTime, storeBetterTime } from "../../records/bestTime.ts";
+import { playTypes } from "./typeNames.ts";
 
-const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects("ship")[0];
+const crashedShip = (scope: RuleScope): SceneObject | undefined => scope.objects(playTypes.ship)[0];
 
 export const crash = rule("the ship crashes", {
-  conditions: [collides("ship", "Asteroid1")],
+  conditions: [collides(playTypes.ship, playTypes.Asteroid1)],
   actions: [
     create(
-      "Explosion",
+      playTypes.Explosion,
       (s) => (crashedShip(s)?.x ?? 0) + 60,
       (s) => (crashedShip(s)?.y ?? 0) - 30,
     ),
-    setZ("Explosion", 3),
+    setZ(playTypes.Explosion, 3),
     playSound("Explosion.wav", { loop: false, volume: 20, pitch: 1 }),
-    deleteObjects("ship"),
-    deleteObjects("Asteroid1"),
+    deleteObjects(playTypes.ship),
+    deleteObjects(playTypes.Asteroid1),
     readBestTime("max_time"),
     // The time the clock shows, as the flight clock set it earlier in this same frame: the
     // time stored is the one the player read.

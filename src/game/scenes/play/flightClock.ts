@@ -4,11 +4,12 @@ import { setSceneVariable, showNumber } from "../../../engine/actions.ts";
 import { sceneNumber, sceneVariableIs } from "../../../engine/conditions.ts";
 import { rule } from "../../../engine/rules.ts";
 import { roundToTenths, shownNumber } from "../../numbers.ts";
+import { playTypes } from "./typeNames.ts";
 
 export const flightClock = rule("flight clock", {
   conditions: [sceneVariableIs("stop_timer", 0)],
   actions: [
     setSceneVariable("game_timer", (scope) => roundToTenths(scope.scene.clockSeconds)),
-    showNumber("time_text", sceneNumber("game_timer"), shownNumber),
+    showNumber(playTypes.time_text, sceneNumber("game_timer"), shownNumber),
   ],
 });

@@ -3,5 +3,9 @@
 
 import { pushScene } from "../../../engine/actions.ts";
 import { touchButton } from "../../controls.ts";
+import { pauseSceneName } from "../pause/sceneName.ts";
+import { playTypes } from "./typeNames.ts";
 
-export const pauseButton = touchButton("pause", "pause_button", [pushScene("MenuPause")]);
+export const pauseButton = touchButton("pause", playTypes.pause_button, [
+  pushScene(pauseSceneName),
+]);

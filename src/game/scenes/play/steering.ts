@@ -6,20 +6,21 @@ import { addForce, clearForces } from "../../../engine/actions.ts";
 import { keyHeld, objectWhere } from "../../../engine/conditions.ts";
 import { type Condition, type Rule, rule } from "../../../engine/rules.ts";
 import { arrowButton } from "../../controls.ts";
+import { playTypes } from "./typeNames.ts";
 
 const topLimitPx = 20;
 const bottomLimitPx = 400;
 
-const up = addForce("ship", 0, (scope) => -scope.scene.number("ship_velocity"));
-const down = addForce("ship", 0, (scope) => scope.scene.number("ship_velocity"));
+const up = addForce(playTypes.ship, 0, (scope) => -scope.scene.number("ship_velocity"));
+const down = addForce(playTypes.ship, 0, (scope) => scope.scene.number("ship_velocity"));
 
 const aboveTop = rule("above the top limit", {
-  conditions: [objectWhere("ship", (ship) => ship.y < topLimitPx)],
-  actions: [clearForces("ship")],
+  conditions: [objectWhere(playTypes.ship, (ship) => ship.y < topLimitPx)],
+  actions: [clearForces(playTypes.ship)],
 });
 const belowBottom = rule("below the bottom limit", {
-  conditions: [objectWhere("ship", (ship) => ship.y > bottomLimitPx)],
-  actions: [clearForces("ship")],
+  conditions: [objectWhere(playTypes.ship, (ship) => ship.y > bottomLimitPx)],
+  actions: [clearForces(playTypes.ship)],
 });
 
 function keyRule(name: string, held: Condition, push: typeof up, limit: Rule): Rule {
@@ -27,8 +28,8 @@ function keyRule(name: string, held: Condition, push: typeof up, limit: Rule): R
 }
 
 export const steeringRules: readonly Rule[] = [
-  arrowButton("up button", "UpButton", [up], [aboveTop]),
-  arrowButton("down button", "DownButton", [down], [belowBottom]),
+  arrowButton("up button", playTypes.UpButton, [up], [aboveTop]),
+  arrowButton("down button", playTypes.DownButton, [down], [belowBottom]),
   keyRule("key S", keyHeld("s"), down, belowBottom),
   keyRule("key W", keyHeld("w"), up, aboveTop),
 ];
