@@ -24,13 +24,14 @@ export class InputGate {
   }
 
   /**
-   * Something now covers the game and takes the input. Keys and touches held at that moment
-   * are let go of without ending them: a finger that was on a button when the cover came up
-   * must not fire it. Returns the function that lifts the cover again.
+   * Something now covers the game and takes the input. Keys and touches held when the frame
+   * that asked for it is over are let go of without ending them: a finger that was on a
+   * button when the cover came up must not fire it, but a touch that ended in that frame
+   * still counts in the rest of it. Returns the function that lifts the cover again.
    */
   cover(): () => void {
     this.covers++;
-    this.input.letGo();
+    queueMicrotask(() => this.input.letGo());
     let lifted = false;
     return () => {
       if (lifted) return;
