@@ -70,7 +70,7 @@ const presses: readonly [keyof PadState, PadCommand][] = [
   ["right", "next"],
 ];
 
-/** B is Escape; A, while an advert is up, is its Close as well (see `PadCommand`). */
+/** The keyboard's commands a pad gives: A is Enter, B and Start are Escape, the d-pad's sides the arrows. */
 export type PadCommand = Extract<KeyCommand, "press" | "back" | "next" | "previous">;
 
 export class GamepadControls {
