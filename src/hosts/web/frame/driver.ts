@@ -82,7 +82,11 @@ export class Driver {
 
   /** Runs a frame now, between the display's callbacks (the page is about to be hidden). */
   frameNow(): void {
-    if (this.running) this.runFrame(this.clock.now());
+    if (!this.running || Number.isNaN(this.lastFrameMs)) return;
+    const dueMs = this.nextDueMs;
+    this.runFrame(this.clock.now());
+    // A frame off the grid: the next callback still runs one when it was due.
+    this.nextDueMs = dueMs;
   }
 
   private onCallback(timeMs: number): void {
