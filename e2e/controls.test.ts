@@ -224,3 +224,33 @@ test("a tap that ends on MAIN MENU in the frame that shows the advert fires it",
     return;
   }
 });
+
+test("M and Space on the sound icon, Shift+Tab round the menu, P to pause", async () => {
+  const game = await openGame(served.browser(), served.url());
+  const { page } = game;
+  await waitForScene(page, "MainMenu");
+  await waitFrames(page, 2);
+  const icon = () => page.evaluate(() => window.__orvaneProbe?.objects("soundoff").length === 1);
+  await page.keyboard.press("m");
+  await waitFrames(page, 3);
+  expect(await icon()).toBe(true);
+  await page.keyboard.press("Shift+Tab");
+  await waitFrames(page, 3);
+  expect(await page.evaluate(ringPixels("soundoff"))).toBeGreaterThan(200);
+  await page.keyboard.press(" ");
+  await waitFrames(page, 3);
+  expect(await icon()).toBe(false);
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await waitForScene(page, "Game");
+  await waitFrames(page, 2);
+  await page.keyboard.press("p");
+  await waitForScene(page, "MenuPause");
+  // P only pauses; Escape continues.
+  await page.keyboard.press("p");
+  await waitFrames(page, 3);
+  expect(await stack(page)).toEqual(["Game", "MenuPause"]);
+  await page.keyboard.press("Escape");
+  await waitForScene(page, "Game");
+  expect(game.problems).toEqual([]);
+});

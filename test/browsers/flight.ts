@@ -109,11 +109,14 @@ export function ringPixels(type: string): string {
     const object = window.__orvaneProbe?.objects(${JSON.stringify(type)})[0];
     if (!object) return null;
     const canvas = document.querySelector("canvas");
-    const scale = canvas.width / 800;
-    const left = Math.max(0, Math.floor((object.x - 14) * scale));
-    const top = Math.max(0, Math.floor((object.y - 14) * scale));
-    const right = Math.min(canvas.width, Math.ceil((object.x + object.widthPx + 14) * scale));
-    const bottom = Math.min(canvas.height, Math.ceil((object.y + object.heightPx + 14) * scale));
+    // The area is centred in the canvas, with bars at its sides or above and below.
+    const scale = Math.min(canvas.width / 800, canvas.height / 480);
+    const x = (canvas.width - 800 * scale) / 2;
+    const y = (canvas.height - 480 * scale) / 2;
+    const left = Math.max(0, Math.floor(x + (object.x - 14) * scale));
+    const top = Math.max(0, Math.floor(y + (object.y - 14) * scale));
+    const right = Math.min(canvas.width, Math.ceil(x + (object.x + object.widthPx + 14) * scale));
+    const bottom = Math.min(canvas.height, Math.ceil(y + (object.y + object.heightPx + 14) * scale));
     const { data } = canvas.getContext("2d").getImageData(left, top, right - left, bottom - top);
     let amber = 0;
     for (let i = 0; i < data.length; i += 4) {
