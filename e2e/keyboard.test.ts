@@ -102,6 +102,7 @@ for (const engine of engines) {
         await onTop(page, "MainMenu");
 
         // The left arrow goes round from START to the sound icon; a click takes the ring away.
+        await waitFor(page, exists("soundon"), "the sound icon");
         await press(page, "ArrowLeft");
         expect(await ringAround(page, "soundon")).toBeGreaterThan(200);
         await page.mouseMove(600, 100);

@@ -31,8 +31,10 @@ export class InputGate {
    */
   cover(): () => void {
     this.covers++;
-    queueMicrotask(() => this.input.letGo());
     let lifted = false;
+    queueMicrotask(() => {
+      if (!lifted) this.input.letGo();
+    });
     return () => {
       if (lifted) return;
       lifted = true;
