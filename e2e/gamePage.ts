@@ -49,13 +49,14 @@ export interface OpenedGame {
 export async function openGame(
   browser: Browser,
   url: string,
-  options: { pixelRatio?: number } = {},
+  options: { pixelRatio?: number; initScript?: string } = {},
 ): Promise<OpenedGame> {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: options.pixelRatio ?? 1,
     hasTouch: true,
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on("console", (message) => {

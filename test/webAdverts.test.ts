@@ -81,16 +81,21 @@ describe("the adverts port", () => {
     expect(network.shown).toHaveLength(1);
   });
 
-  it("takes the game's input while shown and gives it back on closing", async () => {
+  it("takes the game's input once the frame that shows it is over, and gives it back on closing", async () => {
     const { network, adverts, gate, input } = setUp();
     input.touchStart(7, 40, 400);
     input.keyDown("s");
     adverts.prepare(request);
     network.loads[0]?.finish();
     await settle();
+    input.touchStart(8, 300, 200);
+    input.touchEnd(8, 300, 200);
     adverts.show();
     expect(gate.open).toBe(false);
-    // The finger that was down is let go of without a touch end, so no button fires.
+    // The rest of the frame that showed it still sees the touch that ended in it.
+    expect(input.touches).toHaveLength(2);
+    await settle();
+    // Once that frame is over, the finger still down is let go of without a touch end.
     expect(input.touches).toHaveLength(0);
     expect(input.takeTouchEnd()).toBe(false);
     expect(input.isKeyHeld("s")).toBe(false);

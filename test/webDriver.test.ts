@@ -154,4 +154,26 @@ describe("starting and stopping", () => {
     expect(times.count).toBe(6);
     expect(times.recent()).toEqual([3, 3, 3, 3]);
   });
+
+  it("runs a frame at once when asked, with the time since the last, then keeps to its grid", () => {
+    const display = new FakeDisplay();
+    const game = new FakeGame();
+    const order: string[] = [];
+    const driver = new Driver(game, () => order.push("draw"), {
+      maxFramesPerSecond: 60,
+      clock: display,
+    });
+    driver.afterDraw = () => order.push("after");
+    driver.frameNow();
+    expect(game.steps).toEqual([]);
+    driver.start();
+    display.refresh(1000);
+    display.nowMs = 1005;
+    driver.frameNow();
+    expect(game.steps.map((step) => Math.round(step * 1000))).toEqual([17, 5]);
+    expect(order).toEqual(["draw", "after", "draw", "after"]);
+    // The callback due next still comes on the grid, not a whole interval after the extra frame.
+    display.refresh(1000 + 1000 / 60);
+    expect(game.steps).toHaveLength(3);
+  });
 });

@@ -18,6 +18,7 @@ export interface Viewport {
 export interface EnginePage {
   /** Evaluates a JavaScript expression in the page (a promise is waited for). */
   evaluate<T>(expression: string): Promise<T>;
+  /** A key by its name in `KeyboardEvent.key` ("w", "Enter", "ArrowUp", "Tab", "Shift"). */
   key(key: string, down: boolean): Promise<void>;
   /** Moves the mouse to a point of the viewport, in CSS pixels. */
   mouseMove(x: number, y: number): Promise<void>;
@@ -188,6 +189,18 @@ export function webkitEngine(): Engine {
 
 type Call = <T>(method: string, path: string, body?: unknown) => Promise<T>;
 
+/** WebDriver names a key that types no character by a code point of its own. */
+const webDriverKeys: Readonly<Record<string, string>> = {
+  Tab: "\uE004",
+  Enter: "\uE007",
+  Shift: "\uE008",
+  Escape: "\uE00C",
+  ArrowLeft: "\uE012",
+  ArrowUp: "\uE013",
+  ArrowRight: "\uE014",
+  ArrowDown: "\uE015",
+};
+
 function webDriverPage(call: Call, close: () => Promise<void>): EnginePage {
   let mouseX = 0;
   let mouseY = 0;
@@ -211,7 +224,7 @@ function webDriverPage(call: Call, close: () => Promise<void>): EnginePage {
           {
             type: "key",
             id: "keyboard",
-            actions: [{ type: down ? "keyDown" : "keyUp", value: key }],
+            actions: [{ type: down ? "keyDown" : "keyUp", value: webDriverKeys[key] ?? key }],
           },
         ],
       }).then(() => {}),

@@ -99,3 +99,29 @@ export async function startFlight(
     await sleep(50);
   }
 }
+
+/**
+ * How many pixels of the focus ring's amber lie in a band round the first object of a type
+ * (the ring is drawn a few pixels outside the object's box), or null without the object.
+ */
+export function ringPixels(type: string): string {
+  return `(() => {
+    const object = window.__orvaneProbe?.objects(${JSON.stringify(type)})[0];
+    if (!object) return null;
+    const canvas = document.querySelector("canvas");
+    // The area is centred in the canvas, with bars at its sides or above and below.
+    const scale = Math.min(canvas.width / 800, canvas.height / 480);
+    const x = (canvas.width - 800 * scale) / 2;
+    const y = (canvas.height - 480 * scale) / 2;
+    const left = Math.max(0, Math.floor(x + (object.x - 14) * scale));
+    const top = Math.max(0, Math.floor(y + (object.y - 14) * scale));
+    const right = Math.min(canvas.width, Math.ceil(x + (object.x + object.widthPx + 14) * scale));
+    const bottom = Math.min(canvas.height, Math.ceil(y + (object.y + object.heightPx + 14) * scale));
+    const { data } = canvas.getContext("2d").getImageData(left, top, right - left, bottom - top);
+    let amber = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] > 220 && data[i + 1] > 150 && data[i + 1] < 230 && data[i + 2] < 90) amber++;
+    }
+    return amber;
+  })()`;
+}

@@ -20,8 +20,6 @@ import { CanvasTextMeasure } from "./draw/textMeasure.ts";
 import { Driver } from "./frame/driver.ts";
 import { FrameTimes } from "./frame/frameTimes.ts";
 import { InputGate } from "./input/inputGate.ts";
-import { listenToKeys } from "./input/keyInput.ts";
-import { listenToPageFocus } from "./input/pageFocus.ts";
 import { listenToPointers } from "./input/pointerInput.ts";
 import { PictureLoader } from "./load/loader.ts";
 import { LoadingScreen } from "./load/loadingScreen.ts";
@@ -115,10 +113,9 @@ async function boot(): Promise<void> {
 
   exposeProbe(game, audio);
 
-  gate = new InputGate(game.input);
+  const inputGate = new InputGate(game.input);
+  gate = inputGate;
   listenToPointers(view, game.input, gate);
-  listenToKeys(window, game.input, gate);
-  listenToPageFocus(gate, { visibilityChanged: (visible) => audio.pageVisibility(visible) });
 
   const times = new FrameTimes();
   window.__orvaneFrameTimes = times;
@@ -148,6 +145,18 @@ async function boot(): Promise<void> {
           void addScenesOnArrival(host, fetchScenesAfterLogo, reloadOnRequest);
         }
         void followTheFirstFrame(audio, settings.orientation);
+        // Keys, pads and the pause for a player who went away: with the menu's scenes.
+        fetchLater().then(
+          (later) =>
+            later.installControls({
+              game,
+              gate: inputGate,
+              view,
+              driver: running,
+              visibilityChanged: (visible) => audio.pageVisibility(visible),
+            }),
+          () => {},
+        );
       }, 0);
     },
   });

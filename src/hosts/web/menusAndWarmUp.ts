@@ -7,6 +7,7 @@ import { type FrameHook, workBetweenFrames } from "./frame/betweenFrames.ts";
 import { WarmUpFlight } from "./frame/warmUpFlight.ts";
 
 export { scenesAfterLogo } from "../../game/scenesAfterLogo.ts";
+export { installControls } from "./input/installControls.ts";
 
 /**
  * At most this long after a frame, and never past the browser's estimate of its idle time:

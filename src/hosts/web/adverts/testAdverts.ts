@@ -60,11 +60,21 @@ export class TestAdvertNetwork implements AdvertNetwork {
         if (event.target !== close) event.preventDefault();
       });
     }
+    // Once it may be closed, Close takes the keyboard: Enter and Space press it, as does
+    // Escape from anywhere in the page.
     const timer = setTimeout(() => {
       close.hidden = false;
+      close.focus();
     }, this.timing.closableAfterMs);
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || close.hidden) return;
+      event.preventDefault();
+      close.click();
+    };
+    document.addEventListener("keydown", closeOnEscape);
     close.addEventListener("click", () => {
       clearTimeout(timer);
+      document.removeEventListener("keydown", closeOnEscape);
       overlay.remove();
       closed();
     });

@@ -45,6 +45,8 @@ export class Driver {
   private onFirstFrame: (() => void) | undefined;
   /** Called after every frame has been drawn, while set: work to fit between frames. */
   afterFrame: (() => void) | undefined = undefined;
+  /** Called after every frame has been drawn, while set: the host's own per-frame work. */
+  afterDraw: (() => void) | undefined = undefined;
   private running = false;
   private handle = 0;
   private lastFrameMs = Number.NaN;
@@ -78,6 +80,15 @@ export class Driver {
     this.clock.cancelFrame(this.handle);
   }
 
+  /** Runs a frame now, between the display's callbacks (the page is about to be hidden). */
+  frameNow(): void {
+    if (!this.running || Number.isNaN(this.lastFrameMs)) return;
+    const dueMs = this.nextDueMs;
+    this.runFrame(this.clock.now());
+    // A frame off the grid: the next callback still runs one when it was due.
+    this.nextDueMs = dueMs;
+  }
+
   private onCallback(timeMs: number): void {
     if (!this.running) return;
     if (Number.isNaN(this.lastFrameMs)) {
@@ -104,6 +115,7 @@ export class Driver {
       return;
     }
     this.draw();
+    this.afterDraw?.();
     if (this.times) this.times.record(this.clock.now() - startMs);
     if (this.onFirstFrame) {
       const first = this.onFirstFrame;

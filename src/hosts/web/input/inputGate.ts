@@ -24,14 +24,17 @@ export class InputGate {
   }
 
   /**
-   * Something now covers the game and takes the input. Keys and touches held at that moment
-   * are let go of without ending them: a finger that was on a button when the cover came up
-   * must not fire it. Returns the function that lifts the cover again.
+   * Something now covers the game and takes the input. Keys and touches held when the frame
+   * that asked for it is over are let go of without ending them: a finger that was on a
+   * button when the cover came up must not fire it, but a touch that ended in that frame
+   * still counts in the rest of it. Returns the function that lifts the cover again.
    */
   cover(): () => void {
     this.covers++;
-    this.input.letGo();
     let lifted = false;
+    queueMicrotask(() => {
+      if (!lifted) this.input.letGo();
+    });
     return () => {
       if (lifted) return;
       lifted = true;

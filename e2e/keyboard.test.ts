@@ -1,0 +1,118 @@
+// A whole game with the keyboard alone, in Chromium, stock Firefox and stock WebKitGTK:
+// Enter starts, the arrow keys steer, Escape pauses and continues, the advert closes by
+// Enter, Tab reaches the end screen's MAIN MENU with the focus ring round it, the left
+// arrow goes round the menu's buttons, and a click takes the ring away again.
+
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  chromiumEngine,
+  type Engine,
+  type EnginePage,
+  firefoxEngine,
+  webkitEngine,
+} from "../test/browsers/engines.ts";
+import { objectBox, ringPixels, shipY, sleep, topScene, waitFor } from "../test/browsers/flight.ts";
+import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
+import { problemRecorder, readProblems } from "./problems.ts";
+
+// At 800 × 480 the area is shown at scale 1 without bars: game pixels are page pixels.
+const viewport = { width: 800, height: 480 };
+
+let server: RunningServer;
+const engines: Engine[] = [chromiumEngine(), firefoxEngine(), webkitEngine()];
+
+beforeAll(async () => {
+  if (!existsSync(join(distDir, "index.html")))
+    throw new Error("No build in dist/: run vite build");
+  server = await serveDist(distDir, { headScript: problemRecorder });
+});
+
+afterAll(async () => {
+  for (const engine of engines) await engine.quit();
+  await server?.close();
+});
+
+async function press(page: EnginePage, key: string): Promise<void> {
+  await page.key(key, true);
+  await page.key(key, false);
+}
+
+const onTop = (page: EnginePage, scene: string) =>
+  waitFor(page, `(${topScene}) === ${JSON.stringify(scene)}`, `the scene ${scene}`);
+
+const exists = (type: string) => `(${objectBox(type)}) !== null`;
+
+/** The ring's pixels round a button, once a few frames have drawn it. */
+async function ringAround(page: EnginePage, type: string): Promise<number> {
+  await sleep(150);
+  return page.evaluate<number>(ringPixels(type));
+}
+
+for (const engine of engines) {
+  if (engine.missing) console.warn(`${engine.name} tests skipped: ${engine.missing}`);
+
+  describe.skipIf(engine.missing !== undefined)(engine.name, () => {
+    test("a whole game with the keyboard alone", async () => {
+      const page = await engine.open(server.url, viewport);
+      try {
+        await waitFor(page, exists("StartButton"), "the main menu", 30_000);
+        await sleep(100);
+        // The focus starts on START, so Enter alone plays.
+        await press(page, "Enter");
+        await onTop(page, "Game");
+        await waitFor(page, `(${shipY}) !== null`, "the ship");
+
+        // Rocks reach the ship about 1.4 s into a flight: the steering comes first.
+        const start = await page.evaluate<number>(shipY);
+        await page.key("ArrowDown", true);
+        await sleep(200);
+        await page.key("ArrowDown", false);
+        const lower = await page.evaluate<number>(shipY);
+        expect(lower).toBeGreaterThan(start + 30);
+        await page.key("ArrowUp", true);
+        await sleep(200);
+        await page.key("ArrowUp", false);
+        expect(await page.evaluate<number>(shipY)).toBeLessThan(lower - 30);
+
+        await press(page, "Escape");
+        await onTop(page, "MenuPause");
+        await press(page, "Escape");
+        await onTop(page, "Game");
+
+        // Down to the bottom lane until a rock comes, and the end screen with its advert.
+        await page.key("ArrowDown", true);
+        await waitFor(page, exists("RestartButton"), "the end screen", 60_000);
+        await page.key("ArrowDown", false);
+        await waitFor(
+          page,
+          "document.activeElement?.className === 'advert-close'",
+          "the advert's Close to take the keyboard",
+          10_000,
+        );
+        await press(page, "Enter");
+        await waitFor(page, "document.querySelector('.advert') === null", "the advert to close");
+
+        // RESTART has the focus; Tab moves it to MAIN MENU, with the ring round it.
+        await press(page, "Tab");
+        expect(await ringAround(page, "MainMenuButton")).toBeGreaterThan(400);
+        expect(await page.evaluate<number>(ringPixels("RestartButton"))).toBeLessThan(40);
+        await press(page, "Enter");
+        await onTop(page, "MainMenu");
+
+        // The left arrow goes round from START to the sound icon; a click takes the ring away.
+        await waitFor(page, exists("soundon"), "the sound icon");
+        await press(page, "ArrowLeft");
+        expect(await ringAround(page, "soundon")).toBeGreaterThan(200);
+        await page.mouseMove(600, 100);
+        await page.mouseButton(true);
+        await page.mouseButton(false);
+        expect(await ringAround(page, "soundon")).toBeLessThan(40);
+        expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+  });
+}
