@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { outlinesMeet } from "../src/engine/collision.ts";
-import { collides } from "../src/engine/conditions.ts";
+import { collides } from "../src/engine/hits.ts";
 import { SeededRandom } from "../src/engine/random.ts";
 import { rule } from "../src/engine/rules.ts";
 import { run, scene } from "./fixtures.ts";

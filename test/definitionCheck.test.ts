@@ -6,6 +6,7 @@ import * as actions from "../src/engine/actions.ts";
 import * as conditions from "../src/engine/conditions.ts";
 import type { GameDef, SceneDef } from "../src/engine/definitions.ts";
 import { Game } from "../src/engine/game.ts";
+import * as hits from "../src/engine/hits.ts";
 import { type Action, type Condition, type Rule, rule } from "../src/engine/rules.ts";
 import { gameShell } from "../src/game/gameShell.ts";
 import { orvane } from "../src/game/orvane.ts";
@@ -30,7 +31,7 @@ describe("the check of a game's names", () => {
     ],
     [
       "an unknown type in a condition",
-      withRule(rule("asteroid enters", { conditions: [conditions.collides("ship", "Asteroid2")] })),
+      withRule(rule("asteroid enters", { conditions: [hits.collides("ship", "Asteroid2")] })),
       'Scene "Game", rule "asteroid enters": no object type "Asteroid2"',
     ],
     [
@@ -94,9 +95,9 @@ describe("the check of a game's names", () => {
     const x = "Nothing";
     const type = `object type "${x}"`;
     const cases: [Condition | Action, string][] = [
-      [conditions.heldOver(x), type],
+      [hits.heldOver(x), type],
       [conditions.objectWhere(x, () => true), type],
-      [conditions.collides("ship", x), type],
+      [hits.collides("ship", x), type],
       [conditions.animationEnded(x), type],
       [actions.create(x, 0, 0), type],
       [actions.deleteObjects(x), type],

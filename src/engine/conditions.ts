@@ -1,7 +1,6 @@
 // The conditions that scenes build their rules from. Each is a plain function of the
 // rule scope; those about objects pick the objects they hold for.
 
-import { meetsAny, objectContainsPoint } from "./collision.ts";
 import { naming } from "./names.ts";
 import type { Condition, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
@@ -52,29 +51,6 @@ export function keyHeld(key: string): Condition {
 export const takeTouchStart: Condition = (scope) => scope.input.takeTouchStart();
 export const takeTouchEnd: Condition = (scope) => scope.input.takeTouchEnd();
 
-/** The pointer or a current touch lies over an object of the type; picks those objects. */
-export function heldOver(typeName: string): Condition {
-  // Nothing can be held over with no pointer and no touch: no outline need be built.
-  return naming(
-    { types: [typeName] },
-    (scope: RuleScope) =>
-      (scope.input.hasPointer || scope.input.touches.length > 0) &&
-      scope.narrow(typeName, isHeldOver),
-  );
-}
-
-function isHeldOver(object: SceneObject, scope: RuleScope): boolean {
-  const input = scope.input;
-  if (input.hasPointer && objectContainsPoint(object, input.pointerXPx, input.pointerYPx))
-    return true;
-  const touches = input.touches;
-  for (let i = 0; i < touches.length; i++) {
-    const touch = touches[i];
-    if (touch && objectContainsPoint(object, touch.x, touch.y)) return true;
-  }
-  return false;
-}
-
 /**
  * Holds when this same check was not tested in the scene's previous frame, so a rule
  * guarded by it fires once at the start of each run of frames in which it is reached.
@@ -95,25 +71,6 @@ export function objectWhere(
   test: (object: SceneObject, scope: RuleScope) => boolean,
 ): Condition {
   return naming({ types: [typeName] }, (scope: RuleScope) => scope.narrow(typeName, test));
-}
-
-/**
- * The hit outlines of an object of each type meet (touching counts). Picks every object of
- * the first type that meets one of the second, and every object of the second type that
- * meets a picked one.
- */
-export function collides(typeA: string, typeB: string): Condition {
-  const meetsAnyB = (a: SceneObject, scope: RuleScope) => meetsAny(a, scope.objects(typeB));
-  // Run after the first narrowing, so these are the picked objects of the first type.
-  const meetsPickedA = (b: SceneObject, scope: RuleScope) => meetsAny(b, scope.objects(typeA));
-  // Most frames have no object of the second type at all (no asteroid yet, or no ship).
-  return naming(
-    { types: [typeA, typeB] },
-    (scope: RuleScope) =>
-      scope.objects(typeB).length > 0 &&
-      scope.narrow(typeA, meetsAnyB) &&
-      scope.narrow(typeB, meetsPickedA),
-  );
 }
 
 /** Picks the objects of the type whose animation, which does not loop, has played out. */

@@ -1,7 +1,8 @@
 // The three kinds of control every scene builds from: the arrow button, the touch
 // button with its release rule, and the hover switch.
 
-import { firstFrameCheck, heldOver, takeTouchEnd, takeTouchStart } from "../engine/conditions.ts";
+import { firstFrameCheck, takeTouchEnd, takeTouchStart } from "../engine/conditions.ts";
+import { heldOver } from "../engine/hits.ts";
 import { type Action, type Rule, rule } from "../engine/rules.ts";
 
 /** Acts in every frame in which the pointer or a touch lies over the button. */

@@ -9,7 +9,7 @@ import {
   setSceneVariable,
   setZ,
 } from "../../../engine/actions.ts";
-import { collides } from "../../../engine/conditions.ts";
+import { collides } from "../../../engine/hits.ts";
 import { type RuleScope, rule } from "../../../engine/rules.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import { readBestTime, storeBetterTime } from "../../records/bestTime.ts";
