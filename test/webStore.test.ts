@@ -73,6 +73,20 @@ describe("writing", () => {
     },
   );
 
+  it("reads what another tab stored after this one wrote, and keeps its other elements", () => {
+    const storage = new FakeStorage();
+    const [tabA, tabB] = [new LocalStore(() => storage), new LocalStore(() => storage)];
+    tabB.write("MaxTime", "max_time", 2.5);
+    tabA.write("MaxTime", "other", 1);
+    tabA.write("MaxTime", "max_time", 100);
+    expect(tabB.read("MaxTime", "max_time")).toBe(100);
+    tabB.write("MaxTime", "max_time", 4.5);
+    expect(tabA.read("MaxTime", "other")).toBe(1);
+    // Cleared from outside: nothing is stored, whatever this run wrote.
+    storage.items.clear();
+    expect(tabB.read("MaxTime", "max_time")).toBeUndefined();
+  });
+
   it("keeps the value for the rest of the run when the storage refuses it", () => {
     const { store, storage } = storeHolding('{"max_time":2}');
     storage.failWrites = true;

@@ -1,15 +1,20 @@
 // Stored numbers in localStorage: one key per group holding a JSON object of element to
-// number, e.g. MaxTime → {"max_time": 7.3}. Whatever the storage holds or does, reading
-// gives a finite number or nothing, and a value written stays readable for the whole run.
+// number, e.g. MaxTime → {"max_time": 7.3}. The storage is the truth, read afresh each time,
+// so what another tab or window of the game stored is seen at once. Whatever the storage
+// holds or does, reading gives a finite number or nothing, and where the storage fails a
+// value written stays readable for the whole run.
 
 import type { StorePort } from "../../../engine/ports.ts";
 
 export type StorageLike = Pick<Storage, "getItem" | "setItem">;
 
+/** A value written in this run, and whether the storage took it. */
+type Written = { value: number; saved: boolean };
+
 export class LocalStore implements StorePort {
   private readonly storage: () => StorageLike | undefined;
-  /** Values written in this run, read in preference to the storage, which may have failed. */
-  private readonly written = new Map<string, Map<string, number>>();
+  /** Stands in for the storage only where it failed: a refused write, an unreadable storage. */
+  private readonly written = new Map<string, Map<string, Written>>();
 
   constructor(storage: () => StorageLike | undefined = browserStorage) {
     this.storage = storage;
@@ -17,8 +22,10 @@ export class LocalStore implements StorePort {
 
   read(group: string, element: string): number | undefined {
     const own = this.written.get(group)?.get(element);
-    if (own !== undefined) return own;
-    const value = ownValue(this.load(group), element);
+    if (own && !own.saved) return own.value;
+    const loaded = this.load(group);
+    if (loaded === unreadable) return own?.value;
+    const value = ownValue(loaded, element);
     return typeof value === "number" && Number.isFinite(value) ? value : undefined;
   }
 
@@ -30,11 +37,13 @@ export class LocalStore implements StorePort {
       elements = new Map();
       this.written.set(group, elements);
     }
-    elements.set(element, value);
+    const own: Written = { value, saved: false };
+    elements.set(element, own);
     try {
       const storage = this.storage();
       if (!storage) return;
-      const stored = this.load(group) ?? {};
+      const loaded = this.load(group);
+      const stored = loaded === unreadable || loaded === undefined ? {} : loaded;
       // Defined, not assigned, so an element named like "__proto__" stays a plain entry.
       Object.defineProperty(stored, element, {
         value,
@@ -43,16 +52,24 @@ export class LocalStore implements StorePort {
         configurable: true,
       });
       storage.setItem(group, JSON.stringify(stored));
+      own.saved = true;
     } catch {
       // Full, disabled or private storage: the value lives on in memory for this run.
     }
   }
 
-  /** The group's stored object, or undefined when there is none or it is not an object. */
-  private load(group: string): Record<string, unknown> | undefined {
+  /** The group's stored object; undefined when there is none or it is not an object. */
+  private load(group: string): Record<string, unknown> | undefined | typeof unreadable {
+    let text: string | null | undefined;
     try {
-      const text = this.storage()?.getItem(group);
-      if (typeof text !== "string") return undefined;
+      const storage = this.storage();
+      if (!storage) return unreadable;
+      text = storage.getItem(group);
+    } catch {
+      return unreadable;
+    }
+    if (typeof text !== "string") return undefined;
+    try {
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
       return parsed as Record<string, unknown>;
@@ -61,6 +78,9 @@ export class LocalStore implements StorePort {
     }
   }
 }
+
+/** The storage could not be asked at all, as against asked and holding nothing. */
+const unreadable = Symbol("unreadable");
 
 function ownValue(stored: Record<string, unknown> | undefined, element: string): unknown {
   // An own property only, and not through Object.hasOwn, which Safari before 15.4 lacks.
