@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { launchChromium } from "../test/browsers/chromium.ts";
-import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
+import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
 
 // 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
 // pixel (x, y) is page pixel (x + 80, y).
@@ -20,7 +20,7 @@ export function servedGame(): { url(): string; browser(): Browser } {
   beforeAll(async () => {
     if (!existsSync(join(distDir, "index.html")))
       throw new Error("No build in dist/: run vite build");
-    server = await serveDist();
+    server = await serveBuild();
     browser = await launchChromium();
   });
   afterAll(async () => {

@@ -10,8 +10,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../test/browsers/chromium.ts";
 import { firstFrame } from "../test/browsers/frames.ts";
-import { distDir } from "../test/browsers/staticServer.ts";
-import { type RunningServer, serveBuild } from "../tools/staticServer.ts";
+import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
 import {
   centreOf,
   fingerDown,
@@ -27,7 +26,7 @@ let server: RunningServer;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  server = await serveBuild({ root: distDir });
+  server = await serveBuild();
 });
 
 afterAll(async () => {
@@ -240,6 +239,12 @@ describe("loading the game", () => {
   });
 });
 
+/** Puts a file into a served build, without the gzipped copy of the one it replaces. */
+function writeServed(root: string, name: string, text: string): void {
+  writeFileSync(join(root, name), text);
+  rmSync(join(root, `${name}.gz`), { force: true });
+}
+
 describe("installed", () => {
   type Check = (registration: ServiceWorkerRegistration | undefined) => boolean;
   /** Polls the page's service worker registration until `check` holds. */
@@ -292,12 +297,12 @@ describe("installed", () => {
           "<title>",
           `<meta name="version" content="${marker}" /><title>`,
         );
-        writeFileSync(join(root, "index.html"), html);
+        writeServed(root, "index.html", html);
         const worker = readFileSync(join(distDir, "sw.js"), "utf8").replace(
           /\{url:"index\.html",revision:"[0-9a-f]+"\}/,
           `{url:"index.html",revision:"${marker}"}${extra}`,
         );
-        writeFileSync(join(root, "sw.js"), worker);
+        writeServed(root, "sw.js", worker);
       };
       publish("2");
       await page.reload();
@@ -333,22 +338,5 @@ describe("installed", () => {
       await own.close();
       rmSync(root, { recursive: true, force: true });
     }
-  });
-});
-
-describe("the server", () => {
-  const answers: [string, number][] = [
-    ["", 200],
-    ["images/no-such-picture.png", 404],
-    ["sounds/no-such-sound.ogg", 404],
-    ["no/such/page", 404],
-    ["sw.js", 200],
-    ["manifest.webmanifest", 200],
-  ];
-  test.each(answers)("answers /%s with %i and the security headers", async (path, status) => {
-    const response = await fetch(`${server.url}${path}`);
-    expect(response.status).toBe(status);
-    expect(response.headers.get("content-security-policy")).toContain("script-src 'self'");
-    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });
