@@ -8,42 +8,38 @@ import type { StorePort } from "../../../engine/ports.ts";
 
 export type StorageLike = Pick<Storage, "getItem" | "setItem">;
 
-/** A value written in this run, and whether the storage took it. */
-type Written = { value: number; saved: boolean };
-
 export class LocalStore implements StorePort {
   private readonly storage: () => StorageLike | undefined;
-  /** Stands in for the storage only where it failed: a refused write, an unreadable storage. */
-  private readonly written = new Map<string, Map<string, Written>>();
+  /**
+   * Each value written in this run, and whether the storage took it: it stands in only
+   * where the storage failed, a write refused or a storage that can no longer be read.
+   */
+  private readonly written = new Map<string, { value: number; saved: boolean }>();
 
   constructor(storage: () => StorageLike | undefined = browserStorage) {
     this.storage = storage;
   }
 
   read(group: string, element: string): number | undefined {
-    const own = this.written.get(group)?.get(element);
-    if (own && !own.saved) return own.value;
-    const loaded = this.load(group);
-    if (loaded === unreadable) return own?.value;
-    const value = ownValue(loaded, element);
-    return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+    const own = this.written.get(`${group}\n${element}`);
+    try {
+      if (own?.saved !== false) {
+        const value = ownValue(this.load(group), element);
+        return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+      }
+    } catch {
+      // The storage cannot be read: what this run wrote is all there is.
+    }
+    return own?.value;
   }
 
   write(group: string, element: string, value: number): void {
     // JSON has no NaN or Infinity, and a read could never give one back.
     if (!Number.isFinite(value)) return;
-    let elements = this.written.get(group);
-    if (!elements) {
-      elements = new Map();
-      this.written.set(group, elements);
-    }
-    const own: Written = { value, saved: false };
-    elements.set(element, own);
+    const own = { value, saved: false };
+    this.written.set(`${group}\n${element}`, own);
     try {
-      const storage = this.storage();
-      if (!storage) return;
-      const loaded = this.load(group);
-      const stored = loaded === unreadable || loaded === undefined ? {} : loaded;
+      const stored = this.load(group);
       // Defined, not assigned, so an element named like "__proto__" stays a plain entry.
       Object.defineProperty(stored, element, {
         value,
@@ -51,40 +47,31 @@ export class LocalStore implements StorePort {
         writable: true,
         configurable: true,
       });
-      storage.setItem(group, JSON.stringify(stored));
+      this.storage()?.setItem(group, JSON.stringify(stored));
       own.saved = true;
     } catch {
       // Full, disabled or private storage: the value lives on in memory for this run.
     }
   }
 
-  /** The group's stored object; undefined when there is none or it is not an object. */
-  private load(group: string): Record<string, unknown> | undefined | typeof unreadable {
-    let text: string | null | undefined;
+  /** The group's stored object, {} for nothing or garbage; throws where it cannot be read. */
+  private load(group: string): Record<string, unknown> {
+    const text = (this.storage() as StorageLike).getItem(group);
+    let parsed: unknown;
     try {
-      const storage = this.storage();
-      if (!storage) return unreadable;
-      text = storage.getItem(group);
+      parsed = JSON.parse(text ?? "{}");
     } catch {
-      return unreadable;
+      return {};
     }
-    if (typeof text !== "string") return undefined;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
-      return parsed as Record<string, unknown>;
-    } catch {
-      return undefined;
-    }
+    return typeof parsed === "object" && parsed && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
   }
 }
 
-/** The storage could not be asked at all, as against asked and holding nothing. */
-const unreadable = Symbol("unreadable");
-
-function ownValue(stored: Record<string, unknown> | undefined, element: string): unknown {
+function ownValue(stored: Record<string, unknown>, element: string): unknown {
   // An own property only, and not through Object.hasOwn, which Safari before 15.4 lacks.
-  return stored ? Object.getOwnPropertyDescriptor(stored, element)?.value : undefined;
+  return Object.getOwnPropertyDescriptor(stored, element)?.value;
 }
 
 /** Merely touching window.localStorage throws where storage is blocked. */
