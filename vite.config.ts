@@ -1,6 +1,8 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { launcherIcons } from "./src/game/files.ts";
+import { offlineCopyCheck, withIntegrity } from "./tools/offlineCopy.ts";
 import { precompress } from "./tools/precompress.ts";
 import { withPolicyMeta } from "./tools/webPolicy.ts";
 import { wireFiles } from "./tools/wire/plugin.ts";
@@ -25,6 +27,8 @@ const plainImports = (): Plugin => ({
   load: (id) =>
     id === preloadHelper ? "export const __vitePreload = (load) => load();" : undefined,
 });
+
+const outDir = fileURLToPath(new URL("./dist/", import.meta.url));
 
 export default defineConfig({
   // Relative addresses, so dist/ works from any folder of any server.
@@ -79,9 +83,14 @@ export default defineConfig({
         clientsClaim: false,
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
+        // A page that failed to start asks for itself afresh, and gets the network's.
+        navigateFallbackDenylist: [/[?&]fresh\b/],
+        // The worker installs a version only when every file arrives as built.
+        manifestTransforms: [withIntegrity(outDir)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    offlineCopyCheck(),
     precompress(),
   ],
 });
