@@ -134,3 +134,32 @@ export async function toFlight(game: OpenedGame): Promise<void> {
   await tapObject(game, "StartButton");
   await waitForScene(game.page, "Game");
 }
+
+export const textOf = (page: Page, type: string) =>
+  page.evaluate((name) => window.__orvaneProbe?.objects(name)[0]?.text, type);
+
+/** Holds the down button until the ship meets a rock and the end buttons are up. */
+export async function flyToTheEnd(game: OpenedGame): Promise<string> {
+  await fingerDown(game, 7, await centreOf(game.page, "DownButton"));
+  await game.page.waitForFunction(
+    () => (window.__orvaneProbe?.objects("Explosion").length ?? 0) > 0,
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  await fingerUp(game);
+  const shown = (await textOf(game.page, "time_text")) ?? "";
+  await game.page.waitForFunction(
+    () => (window.__orvaneProbe?.objects("RestartButton").length ?? 0) > 0,
+    null,
+    { timeout: 10_000, polling: 50 },
+  );
+  return shown;
+}
+
+/** Closes the test advert shown at the end of a flight, if it is up. */
+export async function closeAdvertIfShown(page: Page): Promise<void> {
+  const close = page.locator(".advert-close");
+  if ((await page.locator(".advert").count()) === 0) return;
+  await close.waitFor({ state: "visible", timeout: 10_000 });
+  await close.click();
+}

@@ -125,6 +125,20 @@ describe("the best time", () => {
     expect(game.variable("max_time")).toBe(Number(shown?.[1]));
   });
 
+  it("compares with what the device holds now, a better time another window stored included", () => {
+    const game = crashInFrame(438);
+    expect(best(game)).toBe(7.3);
+    game.ports.store.raw.set("MaxTime/max_time", 100);
+    untilEndButtons(game)
+      .tap(1, ...restartAt)
+      .frame();
+    game.frames(599);
+    rockOnShip(game).frame();
+    expect(game.variable("time_end")).toBe(10);
+    expect(game.variable("max_time")).toBe(100);
+    expect(best(game)).toBe(100);
+  });
+
   it("survives a store that throws on read or on write, for the rest of the run", () => {
     const game = flight({ random: bottomLaneOnly, stored: { MaxTime: { max_time: 5 } } });
     game.ports.store.failReads = true;

@@ -29,6 +29,8 @@ export interface ServeOptions {
   readonly headScript?: string;
   /** Cross-origin isolation, which gives performance.now() its fine resolution (bench). */
   readonly crossOriginIsolated?: boolean;
+  /** Paths answered with a server error in place of their file (tests of broken deploys). */
+  readonly failing?: (path: string) => boolean;
   /** How long a client may take to send a request's headers before it is cut. */
   readonly headersTimeoutMs?: number;
 }
@@ -95,6 +97,10 @@ export async function serveBuild(options: ServeOptions = {}): Promise<RunningSer
         return response.end();
       }
       if (path === undefined || leavesRoot(root, realRoot, path)) return notFound(response);
+      if (options.failing?.(path)) {
+        response.writeHead(500, { "content-type": "text/plain" });
+        return response.end("server error");
+      }
       if (options.headScript !== undefined) {
         if (path === headScriptPath) return send(response, "text/javascript", options.headScript);
         if (path.endsWith("/") || path.endsWith(".html"))

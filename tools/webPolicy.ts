@@ -50,7 +50,6 @@ export const permissionsPolicy = [
   "gamepad=(self)",
   ...[
     "accelerometer",
-    "bluetooth",
     "camera",
     "display-capture",
     "geolocation",
