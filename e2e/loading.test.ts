@@ -6,10 +6,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../test/browsers/chromium.ts";
 import { firstFrame } from "../test/browsers/frames.ts";
+import { integrityOf } from "../tools/offlineCopy.ts";
 import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
 import {
   centreOf,
@@ -61,8 +62,11 @@ async function watch(context: BrowserContext, origin: string): Promise<Watched> 
   return { page, touch, problems, requests };
 }
 
-async function newGame(origin = server.url): Promise<Watched & { context: BrowserContext }> {
-  const context = await browser.newContext({ viewport, hasTouch: true });
+async function newGame(
+  origin = server.url,
+  options: BrowserContextOptions = {},
+): Promise<Watched & { context: BrowserContext }> {
+  const context = await browser.newContext({ viewport, hasTouch: true, ...options });
   return { context, ...(await watch(context, origin)) };
 }
 
@@ -163,7 +167,8 @@ describe("loading the game", () => {
   });
 
   test("the scenes after the logo that never come hold the logo under Reload, which works once they are back", async () => {
-    const game = await newGame();
+    // No worker, whose own fetches the route would not see: the network alone is down.
+    const game = await newGame(server.url, { serviceWorkers: "block" });
     const { context, page } = game;
     let served = false;
     await page.route(scenesAfterLogoUrl, (route) =>
@@ -172,7 +177,9 @@ describe("loading the game", () => {
     await page.goto(server.url);
     await firstFrame(page);
     const reload = page.getByRole("button", { name: "Reload" });
-    await expect.poll(() => reload.isVisible(), { timeout: 20_000 }).toBe(true);
+    // Once asked afresh past the offline copy, then offered Reload.
+    await expect.poll(() => reload.isVisible(), { timeout: 50_000 }).toBe(true);
+    expect(new URL(page.url()).search).toBe("?fresh");
     await expect(page.getByRole("alert").textContent()).resolves.toContain(
       "could not be downloaded",
     );
@@ -299,8 +306,8 @@ describe("installed", () => {
         );
         writeServed(root, "index.html", html);
         const worker = readFileSync(join(distDir, "sw.js"), "utf8").replace(
-          /\{url:"index\.html",revision:"[0-9a-f]+"\}/,
-          `{url:"index.html",revision:"${marker}"}${extra}`,
+          /\{url:"index\.html",revision:"[0-9a-f]+",integrity:"[^"]+"\}/,
+          `{url:"index.html",revision:"${marker}",integrity:"${integrityOf(join(root, "index.html"))}"}${extra}`,
         );
         writeServed(root, "sw.js", worker);
       };
