@@ -2,7 +2,12 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { launcherIcons } from "./src/game/files.ts";
-import { offlineCopyCheck, withIntegrity } from "./tools/offlineCopy.ts";
+import {
+  offlineCopyCheck,
+  withIntegrity,
+  workerFetchAsset,
+  workerFetchScript,
+} from "./tools/offlineCopy.ts";
 import { precompress } from "./tools/precompress.ts";
 import { withPolicyMeta } from "./tools/webPolicy.ts";
 import { wireFiles } from "./tools/wire/plugin.ts";
@@ -52,6 +57,7 @@ export default defineConfig({
     plainImports(),
     wireFiles(),
     policyMeta(),
+    workerFetchAsset(),
     VitePWA({
       // The page registers the worker itself, once the game's own files are in.
       injectRegister: false,
@@ -87,6 +93,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/[?&]fresh\b/],
         // The worker installs a version only when every file arrives as built.
         manifestTransforms: [withIntegrity(outDir)],
+        importScripts: [workerFetchScript],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -112,6 +112,7 @@ test("broken deploys leave the installed game playing, and the good files then t
       await page.goto(server.url);
       await firstFrame(page);
       await waitForScene(page, "MainMenu");
+      await waitFrames(page, 2);
       expect(await textOf(page, "max_score_text")).toBe("Maximum time: 42.5 s");
       await toFlight({ page, touch: await browser.newCDPSession(page), problems: [] });
       await waitFrames(page, 30);
