@@ -92,6 +92,7 @@ export async function serveBuild(options: ServeOptions = {}): Promise<RunningSer
         "cache-control",
         hashed ? "public, max-age=31536000, immutable" : "no-cache",
       );
+      // sirv would answer any method as a GET.
       if (request.method !== "GET" && request.method !== "HEAD") {
         response.writeHead(405, { allow: "GET, HEAD", "content-type": "text/plain" });
         return response.end();
