@@ -5,10 +5,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import {
   barPx,
-  centreOf,
   closeAdvertIfShown,
-  fingerDown,
-  fingerUp,
   flyToTheEnd,
   openGame,
   servedGame,
