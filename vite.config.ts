@@ -1,7 +1,15 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { launcherIcons } from "./src/game/files.ts";
 import { settings } from "./src/game/settings.ts";
+import {
+  offlineCopyCheck,
+  withIntegrity,
+  workerFetchAsset,
+  workerFetchScript,
+} from "./tools/offlineCopy.ts";
+import { precompress } from "./tools/precompress.ts";
 import { withPolicyMeta } from "./tools/webPolicy.ts";
 import { wireFiles } from "./tools/wire/plugin.ts";
 
@@ -33,6 +41,8 @@ const plainImports = (): Plugin => ({
     id === preloadHelper ? "export const __vitePreload = (load) => load();" : undefined,
 });
 
+const outDir = fileURLToPath(new URL("./dist/", import.meta.url));
+
 export default defineConfig({
   // Relative addresses, so dist/ works from any folder of any server.
   base: "./",
@@ -56,6 +66,7 @@ export default defineConfig({
     pageTitle(),
     wireFiles(),
     policyMeta(),
+    workerFetchAsset(),
     VitePWA({
       // The page registers the worker itself, once the game's own files are in.
       injectRegister: false,
@@ -89,8 +100,15 @@ export default defineConfig({
         clientsClaim: false,
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
+        // A page that failed to start asks for itself afresh, and gets the network's.
+        navigateFallbackDenylist: [/[?&]fresh\b/],
+        // The worker installs a version only when every file arrives as built.
+        manifestTransforms: [withIntegrity(outDir)],
+        importScripts: [workerFetchScript],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    offlineCopyCheck(),
+    precompress(),
   ],
 });

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { launchChromium } from "../test/browsers/chromium.ts";
-import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
+import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
 
 // 960 × 480 fits the 800 × 480 area at scale 1 with an 80 px bar on each side, so game
 // pixel (x, y) is page pixel (x + 80, y).
@@ -20,7 +20,7 @@ export function servedGame(): { url(): string; browser(): Browser } {
   beforeAll(async () => {
     if (!existsSync(join(distDir, "index.html")))
       throw new Error("No build in dist/: run vite build");
-    server = await serveDist();
+    server = await serveBuild();
     browser = await launchChromium();
   });
   afterAll(async () => {
@@ -134,4 +134,33 @@ export async function toFlight(game: OpenedGame): Promise<void> {
   await waitFrames(game.page, 2);
   await tapObject(game, "StartButton");
   await waitForScene(game.page, "Game");
+}
+
+export const textOf = (page: Page, type: string) =>
+  page.evaluate((name) => window.__orvaneProbe?.objects(name)[0]?.text, type);
+
+/** Holds the down button until the ship meets a rock and the end buttons are up. */
+export async function flyToTheEnd(game: OpenedGame): Promise<string> {
+  await fingerDown(game, 7, await centreOf(game.page, "DownButton"));
+  await game.page.waitForFunction(
+    () => (window.__orvaneProbe?.objects("Explosion").length ?? 0) > 0,
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  await fingerUp(game);
+  const shown = (await textOf(game.page, "time_text")) ?? "";
+  await game.page.waitForFunction(
+    () => (window.__orvaneProbe?.objects("RestartButton").length ?? 0) > 0,
+    null,
+    { timeout: 10_000, polling: 50 },
+  );
+  return shown;
+}
+
+/** Closes the test advert shown at the end of a flight, if it is up. */
+export async function closeAdvertIfShown(page: Page): Promise<void> {
+  const close = page.locator(".advert-close");
+  if ((await page.locator(".advert").count()) === 0) return;
+  await close.waitFor({ state: "visible", timeout: 10_000 });
+  await close.click();
 }

@@ -14,7 +14,7 @@ import {
   webkitEngine,
 } from "../test/browsers/engines.ts";
 import { objectBox, ringPixels, shipY, sleep, topScene, waitFor } from "../test/browsers/flight.ts";
-import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
+import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
 import { problemRecorder, readProblems } from "./problems.ts";
 
 // At 800 × 480 the area is shown at scale 1 without bars: game pixels are page pixels.
@@ -26,7 +26,7 @@ const engines: Engine[] = [chromiumEngine(), firefoxEngine(), webkitEngine()];
 beforeAll(async () => {
   if (!existsSync(join(distDir, "index.html")))
     throw new Error("No build in dist/: run vite build");
-  server = await serveDist(distDir, { headScript: problemRecorder });
+  server = await serveBuild({ headScript: problemRecorder });
 });
 
 afterAll(async () => {

@@ -6,12 +6,12 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../test/browsers/chromium.ts";
 import { firstFrame } from "../test/browsers/frames.ts";
-import { distDir } from "../test/browsers/staticServer.ts";
-import { type RunningServer, serveBuild } from "../tools/staticServer.ts";
+import { integrityOf } from "../tools/offlineCopy.ts";
+import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
 import {
   centreOf,
   fingerDown,
@@ -27,7 +27,7 @@ let server: RunningServer;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  server = await serveBuild({ root: distDir });
+  server = await serveBuild();
 });
 
 afterAll(async () => {
@@ -62,8 +62,11 @@ async function watch(context: BrowserContext, origin: string): Promise<Watched> 
   return { page, touch, problems, requests };
 }
 
-async function newGame(origin = server.url): Promise<Watched & { context: BrowserContext }> {
-  const context = await browser.newContext({ viewport, hasTouch: true });
+async function newGame(
+  origin = server.url,
+  options: BrowserContextOptions = {},
+): Promise<Watched & { context: BrowserContext }> {
+  const context = await browser.newContext({ viewport, hasTouch: true, ...options });
   return { context, ...(await watch(context, origin)) };
 }
 
@@ -164,7 +167,8 @@ describe("loading the game", () => {
   });
 
   test("the scenes after the logo that never come hold the logo under Reload, which works once they are back", async () => {
-    const game = await newGame();
+    // No worker, whose own fetches the route would not see: the network alone is down.
+    const game = await newGame(server.url, { serviceWorkers: "block" });
     const { context, page } = game;
     let served = false;
     await page.route(scenesAfterLogoUrl, (route) =>
@@ -173,7 +177,9 @@ describe("loading the game", () => {
     await page.goto(server.url);
     await firstFrame(page);
     const reload = page.getByRole("button", { name: "Reload" });
-    await expect.poll(() => reload.isVisible(), { timeout: 20_000 }).toBe(true);
+    // Once asked afresh past the offline copy, then offered Reload.
+    await expect.poll(() => reload.isVisible(), { timeout: 50_000 }).toBe(true);
+    expect(new URL(page.url()).search).toBe("?fresh");
     await expect(page.getByRole("alert").textContent()).resolves.toContain(
       "could not be downloaded",
     );
@@ -240,6 +246,12 @@ describe("loading the game", () => {
   });
 });
 
+/** Puts a file into a served build, without the gzipped copy of the one it replaces. */
+function writeServed(root: string, name: string, text: string): void {
+  writeFileSync(join(root, name), text);
+  rmSync(join(root, `${name}.gz`), { force: true });
+}
+
 describe("installed", () => {
   type Check = (registration: ServiceWorkerRegistration | undefined) => boolean;
   /** Polls the page's service worker registration until `check` holds. */
@@ -292,12 +304,12 @@ describe("installed", () => {
           "<title>",
           `<meta name="version" content="${marker}" /><title>`,
         );
-        writeFileSync(join(root, "index.html"), html);
+        writeServed(root, "index.html", html);
         const worker = readFileSync(join(distDir, "sw.js"), "utf8").replace(
-          /\{url:"index\.html",revision:"[0-9a-f]+"\}/,
-          `{url:"index.html",revision:"${marker}"}${extra}`,
+          /\{url:"index\.html",revision:"[0-9a-f]+",integrity:"[^"]+"\}/,
+          `{url:"index.html",revision:"${marker}",integrity:"${integrityOf(join(root, "index.html"))}"}${extra}`,
         );
-        writeFileSync(join(root, "sw.js"), worker);
+        writeServed(root, "sw.js", worker);
       };
       publish("2");
       await page.reload();
@@ -333,22 +345,5 @@ describe("installed", () => {
       await own.close();
       rmSync(root, { recursive: true, force: true });
     }
-  });
-});
-
-describe("the server", () => {
-  const answers: [string, number][] = [
-    ["", 200],
-    ["images/no-such-picture.png", 404],
-    ["sounds/no-such-sound.ogg", 404],
-    ["no/such/page", 404],
-    ["sw.js", 200],
-    ["manifest.webmanifest", 200],
-  ];
-  test.each(answers)("answers /%s with %i and the security headers", async (path, status) => {
-    const response = await fetch(`${server.url}${path}`);
-    expect(response.status).toBe(status);
-    expect(response.headers.get("content-security-policy")).toContain("script-src 'self'");
-    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });

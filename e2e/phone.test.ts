@@ -20,7 +20,7 @@ import {
   toViewport,
   waitFor,
 } from "../test/browsers/flight.ts";
-import { distDir, type RunningServer, serveDist } from "../test/browsers/staticServer.ts";
+import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
 import { problemRecorder, readProblems } from "./problems.ts";
 
 // A 19.5:9 phone held sideways: the 800 × 480 area is shown at 0.8125 with 97 px bars.
@@ -35,7 +35,7 @@ beforeAll(async () => {
     throw new Error("No build in dist/: run vite build");
   if (!onPath(["chromium", "chromium-browser"], process.env.CHROMIUM_PATH))
     throw new Error("No Chromium found (Debian: apt-get install chromium)");
-  server = await serveDist(distDir, { headScript: problemRecorder });
+  server = await serveBuild({ headScript: problemRecorder });
   browser = await launchChromium();
 });
 

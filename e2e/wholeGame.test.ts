@@ -5,41 +5,19 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import {
   barPx,
-  centreOf,
-  fingerDown,
-  fingerUp,
-  type OpenedGame,
+  closeAdvertIfShown,
+  flyToTheEnd,
   openGame,
   servedGame,
   stack,
   tapObject,
+  textOf,
   toFlight,
   waitForScene,
   waitFrames,
 } from "./gamePage.ts";
 
 const served = servedGame();
-
-const textOf = (page: Page, type: string) =>
-  page.evaluate((name) => window.__orvaneProbe?.objects(name)[0]?.text, type);
-
-/** Holds the down button until the ship meets a rock and the end buttons are up. */
-async function flyToTheEnd(game: OpenedGame): Promise<string> {
-  await fingerDown(game, 7, await centreOf(game.page, "DownButton"));
-  await game.page.waitForFunction(
-    () => (window.__orvaneProbe?.objects("Explosion").length ?? 0) > 0,
-    null,
-    { timeout: 60_000, polling: 50 },
-  );
-  await fingerUp(game);
-  const shown = (await textOf(game.page, "time_text")) ?? "";
-  await game.page.waitForFunction(
-    () => (window.__orvaneProbe?.objects("RestartButton").length ?? 0) > 0,
-    null,
-    { timeout: 10_000, polling: 50 },
-  );
-  return shown;
-}
 
 /** Share of bright pixels inside an object's box: white text drawn there lights it. */
 async function brightShare(page: Page, type: string): Promise<number> {
@@ -96,13 +74,6 @@ test("a flight flown with a finger ends in a crash, shows the end buttons, and R
   expect(game.problems).toEqual([]);
   await game.page.context().close();
 });
-
-async function closeAdvertIfShown(page: Page): Promise<void> {
-  const close = page.locator(".advert-close");
-  if ((await page.locator(".advert").count()) === 0) return;
-  await close.waitFor({ state: "visible", timeout: 10_000 });
-  await close.click();
-}
 
 test("from the logo to EXIT: menu, START, pause, CONTINUE, crash, MAIN MENU with the best time, the sound switch", async () => {
   const game = await openGame(served.browser(), served.url());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
+import { launch, until } from "./menuFixture.ts";
 import {
   bottomLaneOnly,
   exitAt,
@@ -103,6 +104,39 @@ describe("the best time", () => {
     expect(best(game)).toBe(after);
     // Only a strictly better time is written at all.
     expect(game.ports.store.writes.length).toBe(after !== stored ? 1 : 0);
+  });
+
+  it.each([
+    ["nothing stored", undefined],
+    ["a time in tenths", 7.3],
+    ["a time between tenths, shown rounded up", 7.25],
+    ["the smallest double", Number.MIN_VALUE],
+    ["the largest exact count of tenths", 900719925474099.1],
+    ["a count of tenths past exact", 2 ** 53],
+    ["too large to be shown in decimals", 1e21],
+    ["a tenth of the largest double", Number.MAX_VALUE / 10],
+    ["the largest double", Number.MAX_VALUE],
+    ["the most negative double", -Number.MAX_VALUE],
+  ])("%s: the time the menu shows is the time a crash compares with", (_c, stored) => {
+    const menu = until(launch({ stored: { MaxTime: { max_time: stored } } }), "MainMenu").frame();
+    const shown = menu.object("max_score_text")?.text.match(/^Maximum time: (\d+(\.\d)?) s$/);
+    expect(shown, "a time in decimals with at most one tenth").not.toBeNull();
+    const game = crashInFrame(Math.round(7.3 * 60), stored);
+    expect(game.variable("max_time")).toBe(Number(shown?.[1]));
+  });
+
+  it("compares with what the device holds now, a better time another window stored included", () => {
+    const game = crashInFrame(438);
+    expect(best(game)).toBe(7.3);
+    game.ports.store.raw.set("MaxTime/max_time", 100);
+    untilEndButtons(game)
+      .tap(1, ...restartAt)
+      .frame();
+    game.frames(599);
+    rockOnShip(game).frame();
+    expect(game.variable("time_end")).toBe(10);
+    expect(game.variable("max_time")).toBe(100);
+    expect(best(game)).toBe(100);
   });
 
   it("survives a store that throws on read or on write, for the rest of the run", () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { GuardedStore } from "../src/engine/guardedStore.ts";
 import { LocalStore, type StorageLike } from "../src/hosts/web/page/localStore.ts";
 
 class FakeStorage implements StorageLike {
@@ -15,10 +16,14 @@ class FakeStorage implements StorageLike {
   }
 }
 
-function storeHolding(raw: string | undefined): { store: LocalStore; storage: FakeStorage } {
+/** The web store as the game uses it, behind the engine's guard. */
+const gameStore = (storage: () => StorageLike | undefined) =>
+  new GuardedStore(new LocalStore(storage));
+
+function storeHolding(raw: string | undefined): { store: GuardedStore; storage: FakeStorage } {
   const storage = new FakeStorage();
   if (raw !== undefined) storage.items.set("MaxTime", raw);
-  return { store: new LocalStore(() => storage), storage };
+  return { store: gameStore(() => storage), storage };
 }
 
 describe("reading what the storage holds", () => {
@@ -61,7 +66,7 @@ describe("writing", () => {
       other: 5,
       text: "x",
     });
-    expect(new LocalStore(() => storage).read("MaxTime", "max_time")).toBe(7.3);
+    expect(gameStore(() => storage).read("MaxTime", "max_time")).toBe(7.3);
   });
 
   it.each(["[1,2]", "null", "not json", '"text"'])(
@@ -73,6 +78,20 @@ describe("writing", () => {
     },
   );
 
+  it("reads what another tab stored after this one wrote, and keeps its other elements", () => {
+    const storage = new FakeStorage();
+    const [tabA, tabB] = [gameStore(() => storage), gameStore(() => storage)];
+    tabB.write("MaxTime", "max_time", 2.5);
+    tabA.write("MaxTime", "other", 1);
+    tabA.write("MaxTime", "max_time", 100);
+    expect(tabB.read("MaxTime", "max_time")).toBe(100);
+    tabB.write("MaxTime", "max_time", 4.5);
+    expect(tabA.read("MaxTime", "other")).toBe(1);
+    // Cleared from outside: nothing is stored, whatever this run wrote.
+    storage.items.clear();
+    expect(tabB.read("MaxTime", "max_time")).toBeUndefined();
+  });
+
   it("keeps the value for the rest of the run when the storage refuses it", () => {
     const { store, storage } = storeHolding('{"max_time":2}');
     storage.failWrites = true;
@@ -82,7 +101,7 @@ describe("writing", () => {
   });
 
   it("works in memory where touching the storage throws", () => {
-    const store = new LocalStore(() => {
+    const store = gameStore(() => {
       throw new DOMException("blocked", "SecurityError");
     });
     expect(store.read("MaxTime", "max_time")).toBeUndefined();
@@ -95,7 +114,7 @@ describe("writing", () => {
     storage.getItem = () => {
       throw new Error("disabled");
     };
-    const store = new LocalStore(() => storage);
+    const store = gameStore(() => storage);
     store.write("MaxTime", "max_time", 5);
     expect(store.read("MaxTime", "max_time")).toBe(5);
   });

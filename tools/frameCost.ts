@@ -11,7 +11,7 @@ import {
   webkitEngine,
 } from "../test/browsers/engines.ts";
 import { sleep, waitFor } from "../test/browsers/flight.ts";
-import { serveDist } from "../test/browsers/staticServer.ts";
+import { serveBuild } from "./staticServer.ts";
 
 const sizes = [
   { width: 800, height: 360 },
@@ -47,7 +47,7 @@ async function measure(engine: Engine, url: string, size: { width: number; heigh
   }
 }
 
-const server = await serveDist();
+const server = await serveBuild({ crossOriginIsolated: true });
 const engines = [chromiumEngine(), firefoxEngine(), webkitEngine()];
 const chromium = new Map<string, number>();
 const rows: string[] = [];

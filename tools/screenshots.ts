@@ -4,10 +4,10 @@
 
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "../test/browsers/chromium.ts";
-import { serveDist } from "../test/browsers/staticServer.ts";
+import { serveBuild } from "./staticServer.ts";
 
 const docs = fileURLToPath(new URL("../docs/", import.meta.url));
-const server = await serveDist();
+const server = await serveBuild();
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 800, height: 480 } });

@@ -3,7 +3,6 @@
 // phone on the same network can open it.
 
 import { networkInterfaces } from "node:os";
-import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { serveBuild } from "./staticServer.ts";
 
@@ -11,7 +10,6 @@ const lan = process.argv.includes("--lan");
 
 await build({ logLevel: "warn" });
 const server = await serveBuild({
-  root: fileURLToPath(new URL("../dist/", import.meta.url)),
   host: lan ? "0.0.0.0" : "127.0.0.1",
   port: 4173,
 });

@@ -41,10 +41,33 @@ export const withPolicyMeta = (html: string): string => {
 /** The policy a built page carries, for the server to send as a header too. */
 export const policyOfPage = (html: string): string | undefined => metaPattern.exec(html)?.[1];
 
+/**
+ * Full screen and the gamepad for the page itself; every other powerful feature for nobody,
+ * since the game uses none of them.
+ */
+export const permissionsPolicy = [
+  "fullscreen=(self)",
+  "gamepad=(self)",
+  ...[
+    "accelerometer",
+    "camera",
+    "display-capture",
+    "geolocation",
+    "gyroscope",
+    "hid",
+    "magnetometer",
+    "microphone",
+    "payment",
+    "serial",
+    "usb",
+  ].map((feature) => `${feature}=()`),
+].join(", ");
+
 /** The headers the game is served with. */
 export const securityHeaders = (html: string): Record<string, string> => ({
   "content-security-policy": [policyOfPage(html) ?? pagePolicy([]), headerOnlyPolicy].join("; "),
   "x-content-type-options": "nosniff",
   "referrer-policy": "no-referrer",
   "cross-origin-opener-policy": "same-origin",
+  "permissions-policy": permissionsPolicy,
 });

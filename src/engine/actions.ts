@@ -54,18 +54,20 @@ export function drawWholeNumber(name: string, min: number, max: number): Action 
 // --- the store ---
 
 /**
- * The stored number, if there is one that `accept` takes, into a scene variable; otherwise
- * the variable keeps its value.
+ * The stored number, as `reading` takes it, into a scene variable; where nothing is stored
+ * or `reading` gives nothing, the variable keeps its value.
  */
 export function readStoredNumber(
   group: string,
   element: string,
   name: string,
-  accept: (stored: number) => boolean = () => true,
+  reading: (stored: number) => number | undefined = (stored) => stored,
 ): Action {
   return (scope) => {
     const stored = scope.game.store.read(group, element);
-    if (stored !== undefined && accept(stored)) scope.scene.setVariable(name, stored);
+    if (stored === undefined) return;
+    const value = reading(stored);
+    if (value !== undefined) scope.scene.setVariable(name, value);
   };
 }
 

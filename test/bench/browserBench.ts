@@ -10,9 +10,9 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext } from "playwright-core";
 import type { RunLog } from "../../src/engine/runLog.ts";
+import { distDir, serveBuild } from "../../tools/staticServer.ts";
 import { buildWireFiles } from "../../tools/wire/plugin.ts";
 import { launchChromium } from "../browsers/chromium.ts";
-import { distDir, serveDist } from "../browsers/staticServer.ts";
 import { type Film, filmOf } from "./film.ts";
 import { benchFlight } from "./headlessBench.ts";
 import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
@@ -49,7 +49,7 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
   const frames = warmFrames + measuredFrames;
   const film = filmOf(flight, frames, await shippedSheets());
   const input = probeInputOf(flight, frames);
-  const server = await serveDist();
+  const server = await serveBuild({ crossOriginIsolated: true });
   const browser = await launchChromium();
   try {
     const game: PageRun[] = [];

@@ -8,11 +8,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { type RunningServer, serveBuild } from "../../tools/staticServer.ts";
+import { distDir, type RunningServer, serveBuild } from "../../tools/staticServer.ts";
 import { findChromium } from "../browsers/chromium.ts";
 import { firstFrame } from "../browsers/frames.ts";
 import { freePort } from "../browsers/freePort.ts";
-import { distDir } from "../browsers/staticServer.ts";
 
 export interface NetworkBenchRow {
   name: string;

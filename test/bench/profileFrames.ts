@@ -7,8 +7,8 @@
 // (npx vite build --minify false --outDir <folder>) keeps the functions' names.
 
 import { resolve } from "node:path";
+import { distDir, serveBuild } from "../../tools/staticServer.ts";
 import { launchChromium } from "../browsers/chromium.ts";
-import { distDir, serveDist } from "../browsers/staticServer.ts";
 import {
   benchContext,
   measuredFrames,
@@ -36,7 +36,7 @@ const frames = warmFrames + measuredFrames;
 const flight = benchFlight();
 const film = filmOf(flight, frames, await shippedSheets());
 const input = probeInputOf(flight, frames);
-const server = await serveDist(root);
+const server = await serveBuild({ root, crossOriginIsolated: true });
 const browser = await launchChromium();
 
 async function profilePage(url: string, isFloor: boolean) {

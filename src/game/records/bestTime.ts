@@ -4,14 +4,30 @@
 import { readStoredNumber, writeStoredNumber } from "../../engine/actions.ts";
 import type { Action, Condition, Rule } from "../../engine/rules.ts";
 import { rule } from "../../engine/rules.ts";
+import { roundToTenths } from "../numbers.ts";
 
 export const bestTimeGroup = "MaxTime";
 export const bestTimeElement = "max_time";
 
-/** The stored best time into a scene variable, which keeps its value when none is stored. */
+/**
+ * The stored best time into a scene variable, which keeps its value when none is stored.
+ * The menu that shows it and the crash that compares with it take this one reading.
+ */
 export function readBestTime(variable: string): Action {
-  // A time is never negative: a stored value below 0 is read as nothing stored.
-  return readStoredNumber(bestTimeGroup, bestTimeElement, variable, (time) => time >= 0);
+  return readStoredNumber(bestTimeGroup, bestTimeElement, variable, asTimeInTenths);
+}
+
+/**
+ * The stored number as a time in tenths, or nothing where it cannot be one: a negative
+ * number, or one so large that its count of tenths is no longer exact (the largest doubles
+ * overflow to Infinity when counted in tenths). A number between tenths, which the game
+ * never writes, reads as the time it would be shown as, so that a flight beats the time
+ * the menu showed and no other.
+ */
+export function asTimeInTenths(stored: number): number | undefined {
+  if (!(stored >= 0)) return undefined;
+  const time = roundToTenths(stored);
+  return Number.isSafeInteger(Math.round(time * 10)) ? time : undefined;
 }
 
 /** Writes the flight's time as the best time only when it is strictly greater. */

@@ -21,6 +21,7 @@ import { Driver } from "./frame/driver.ts";
 import { FrameTimes } from "./frame/frameTimes.ts";
 import { InputGate } from "./input/inputGate.ts";
 import { listenToPointers } from "./input/pointerInput.ts";
+import { isFreshStart, startFresh } from "./load/freshStart.ts";
 import { PictureLoader } from "./load/loader.ts";
 import { LoadingScreen } from "./load/loadingScreen.ts";
 import { addScenesOnArrival } from "./load/scenesOnDemand.ts";
@@ -168,19 +169,26 @@ async function boot(): Promise<void> {
 const fetchLater = () => import("./menusAndWarmUp.ts");
 const fetchScenesAfterLogo = () => fetchLater().then(({ scenesAfterLogo }) => scenesAfterLogo);
 
-/** The loading screen back over the logo, offering a fresh start of the page. */
+/**
+ * Once, the page starts afresh from the network; after that, or with no network, the loading
+ * screen comes back over the logo and offers the same.
+ */
 function reloadOnRequest(error: unknown): void {
   console.warn(
     "Orvane: the scenes after the logo did not arrive:",
     error instanceof Error ? error.message : error,
   );
-  loadingScreen.reopen();
-  loadingScreen
-    .problem(
-      "The rest of the game could not be downloaded. Check the connection, then reload.",
-      "Reload",
-    )
-    .then(() => location.reload());
+  const offerReload = () => {
+    loadingScreen.reopen();
+    loadingScreen
+      .problem(
+        "The rest of the game could not be downloaded. Check the connection, then reload.",
+        "Reload",
+      )
+      .then(() => startFresh(offerReload));
+  };
+  if (isFreshStart()) offerReload();
+  else startFresh(offerReload);
 }
 
 async function followTheFirstFrame(audio: AudioOnArrival, orientation: string): Promise<void> {
