@@ -14,6 +14,9 @@ export interface BuildSettings {
   readonly adUnitId: string;
 }
 
+/** Draws the scene that ran a frame, once its rules have run and before the stack changes. */
+export type SceneDrawer = (scene: SceneInstance) => void;
+
 interface RunningScene {
   instance: SceneInstance;
   readonly scope: RuleScope;
@@ -76,7 +79,12 @@ export class Game implements GameContext {
     return elapsedSeconds > this.maxStepSeconds ? this.maxStepSeconds : elapsedSeconds;
   }
 
-  frame(elapsedSeconds: number): void {
+  /**
+   * One frame of the top scene. `draw` sees that scene after its rules, before a stack
+   * request is carried out: a scene that starts is first drawn once its own first rules
+   * have run, and a scene that leaves is drawn as it left.
+   */
+  frame(elapsedSeconds: number, draw?: SceneDrawer): void {
     if (this.stoppedFlag) return;
     const running = this.stack[this.stack.length - 1];
     if (!running) return;
@@ -87,6 +95,7 @@ export class Game implements GameContext {
     scene.beginFrame();
     running.scope.run(scene.def.rules);
     this.settle(scene);
+    draw?.(scene);
     this.input.endFrame();
     this.carryOutRequest();
   }

@@ -9,6 +9,7 @@ import wire from "virtual:wire-files";
 import type { SceneDef } from "../../engine/definitions.ts";
 import { Game } from "../../engine/game.ts";
 import type { Ports } from "../../engine/ports.ts";
+import type { SceneInstance } from "../../engine/sceneInstance.ts";
 import { gameShell } from "../../game/gameShell.ts";
 import { advertsOnDemand } from "./adverts/advertsOnDemand.ts";
 import { debugOn } from "./debug/debugFlag.ts";
@@ -124,7 +125,7 @@ async function boot(): Promise<void> {
   window.__orvaneFrameTimes = times;
   const draw = debug
     ? debug.drawWithDebugView(view, renderer, game, times)
-    : () => renderer.draw(game.top);
+    : (scene: SceneInstance) => renderer.draw(scene);
   const running = new Driver(game, draw, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     times,

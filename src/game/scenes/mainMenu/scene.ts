@@ -1,10 +1,11 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
+import { skyEdgeColour } from "../../backdrop.ts";
 import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
 import { menuRules } from "./rules.ts";
 
 export const mainMenuScene: SceneDef = {
   name: "MainMenu",
-  background: [0, 0, 0],
+  background: skyEdgeColour,
   title: "Main Menu",
   objectTypes: menuCatalogue,
   layout: menuLayout,

@@ -1,11 +1,12 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
+import { skyEdgeColour } from "../../backdrop.ts";
 import { playCatalogue } from "./catalogue.ts";
 import { playLayout, playVariables } from "./layout.ts";
 import { playRules } from "./rules.ts";
 
 export const playScene: SceneDef = {
   name: "Game",
-  background: [0, 0, 0],
+  background: skyEdgeColour,
   title: "",
   objectTypes: playCatalogue,
   layout: playLayout,
