@@ -107,7 +107,7 @@ export async function flyCold(
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await browser.startTracing(tab, {
-      categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+      categories: ["toplevel", "devtools.timeline"],
     });
     await tab.goto(`${server.url}${page === "floor" ? "floor.html" : path}`);
     await tab.waitForFunction(

@@ -1,7 +1,6 @@
 // Text sizes for the engine, measured with the very font string the renderer draws with.
 
 import type { TextMeasurePort, TextSize, TextStyle } from "../../../engine/ports.ts";
-import { MemoryText } from "../../headless/ports/memoryText.ts";
 import { cachedFontFor, lineHeightPx } from "./fonts.ts";
 
 type Measurer = Pick<CanvasRenderingContext2D, "font" | "measureText">;
@@ -16,19 +15,24 @@ export class CanvasTextMeasure implements TextMeasurePort {
   measure(text: string, style: TextStyle): TextSize {
     const heightPx = lineHeightPx(style.sizePx);
     const context = this.context;
-    if (!context) return { widthPx: estimate.measure(text, style).widthPx, heightPx };
+    if (!context) return { widthPx: estimatedWidthPx(text, style), heightPx };
     const font = cachedFontFor(style);
     if (context.font !== font) context.font = font;
     const width = context.measureText(text).width;
     return {
-      widthPx: Number.isFinite(width) ? width : estimate.measure(text, style).widthPx,
+      widthPx: Number.isFinite(width) ? width : estimatedWidthPx(text, style),
       heightPx,
     };
   }
 }
 
-/** Without a canvas to measure with, the font-free estimate still lays texts out. */
-const estimate = new MemoryText();
+/**
+ * Without a canvas to measure with, texts are still laid out: a character of a bold
+ * sans-serif is about 0.6 of its size wide.
+ */
+function estimatedWidthPx(text: string, style: TextStyle): number {
+  return Math.round(text.length * style.sizePx * 0.6);
+}
 
 function offscreenContext(): Measurer | undefined {
   try {
