@@ -6,7 +6,6 @@
 // copy holds them all.
 
 import wire from "virtual:wire-files";
-import type { SceneDef } from "../../engine/definitions.ts";
 import { Game } from "../../engine/game.ts";
 import type { Ports } from "../../engine/ports.ts";
 import type { SceneInstance } from "../../engine/sceneInstance.ts";
@@ -133,21 +132,7 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        // Once the later scenes are in, their chunk's warm-up too (see docs/web.md).
-        const warmUp = () =>
-          void fetchLater().then((later) =>
-            later.warmUpBetweenFrames(running, { pictures, text: webPorts.text }),
-          );
-        if (debug) warmUp();
-        else {
-          const host = {
-            addScenes(scenes: readonly SceneDef[]) {
-              game.addScenes(scenes);
-              warmUp();
-            },
-          };
-          void addScenesOnArrival(host, fetchScenesAfterLogo, reloadOnRequest);
-        }
+        if (!debug) void addScenesOnArrival(game, fetchScenesAfterLogo, reloadOnRequest);
         void followTheFirstFrame(audio);
       }, 0);
     },
@@ -157,8 +142,8 @@ async function boot(): Promise<void> {
   promptWhileUpright(running, gate);
 }
 
-const fetchLater = () => import("./menusAndWarmUp.ts");
-const fetchScenesAfterLogo = () => fetchLater().then(({ scenesAfterLogo }) => scenesAfterLogo);
+const fetchScenesAfterLogo = () =>
+  import("../../game/scenesAfterLogo.ts").then(({ scenesAfterLogo }) => scenesAfterLogo);
 
 /** The loading screen back over the logo, offering a fresh start of the page. */
 function reloadOnRequest(error: unknown): void {

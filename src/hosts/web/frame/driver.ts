@@ -44,8 +44,6 @@ export class Driver {
   private readonly times: FrameTimes | undefined;
   private readonly intervalMs: number;
   private onFirstFrame: (() => void) | undefined;
-  /** Called after every frame has been drawn, while set: work to fit between frames. */
-  afterFrame: (() => void) | undefined = undefined;
   private running = false;
   private handle = 0;
   private lastFrameMs = Number.NaN;
@@ -110,6 +108,5 @@ export class Driver {
       this.onFirstFrame = undefined;
       first();
     }
-    this.afterFrame?.();
   }
 }
