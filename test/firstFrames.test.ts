@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RunRecorder } from "../src/engine/runLog.ts";
 import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { continueAt, launch, pauseAt, pauseMainMenuAt, startAt } from "./menuFixture.ts";
 import { mainMenuAt, restartAt, rockOnShip, untilEndButtons } from "./playFixture.ts";
@@ -93,5 +94,14 @@ describe("what each frame draws", () => {
         frame.scene === "Game" && frame.texts.includes("0") && !frames[i - 1]?.texts.includes("0"),
     );
     expect(starts).toHaveLength(3);
+  });
+});
+
+describe("a recorded run", () => {
+  it("is drawn as an unrecorded one is", () => {
+    const game = launch();
+    new RunRecorder(1).attach(game.game);
+    game.frame();
+    expect(game.drawn.length).toBeGreaterThan(0);
   });
 });
