@@ -107,7 +107,8 @@ export async function flyCold(
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await browser.startTracing(tab, {
-      categories: ["toplevel", "devtools.timeline"],
+      // The main thread's tasks are in the timeline's detailed category.
+      categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
     });
     await tab.goto(`${server.url}${page === "floor" ? "floor.html" : path}`);
     await tab.waitForFunction(
@@ -134,6 +135,7 @@ function figuresOf(events: readonly TraceEvent[], isFloor: boolean): FlightFigur
   const tasks = events.filter(
     (event) => event.name === "RunTask" && event.ph === "X" && thread(event),
   );
+  if (tasks.length === 0) throw new Error("the trace holds none of the main thread's tasks");
   const navigation = events.find((event) => event.pid === start.pid && event.tid === start.tid)?.ts;
   const frames = events
     .filter((event) => event.name === "FireAnimationFrame" && thread(event))
@@ -286,7 +288,7 @@ function flightRows(
       name: "main thread busy, navigation → menu takes touches, game",
       value: round(boot(game)(every), 0),
       unit: "ms",
-      spread: intervalOf(bootstrap(count, boot(game))),
+      spread: intervalOf(bootstrap(count, boot(game)), 0),
     },
     ...(other
       ? [
@@ -302,15 +304,15 @@ function flightRows(
       name: "main thread busy, navigation → first frame, floor",
       value: round(boot(floor)(every), 0),
       unit: "ms",
-      spread: intervalOf(bootstrap(count, boot(floor))),
+      spread: intervalOf(bootstrap(count, boot(floor)), 0),
     },
   ];
 }
 
 const spreadOf = (runs: FlightFigures[], pick: (run: FlightFigures) => number) =>
   `(rounds ${runs.map(pick).join(" ")})`;
-const intervalOf = ([low, high]: readonly [number, number]) =>
-  `(90 % ${round(low, 2)}–${round(high, 2)})`;
+const intervalOf = ([low, high]: readonly [number, number], digits = 2) =>
+  `(90 % ${round(low, digits)}–${round(high, digits)})`;
 
 // By hand, to weigh a part of the game: npx tsx test/bench/firstFlight.ts [rounds] [other dist]
 if (process.argv[1]?.endsWith("firstFlight.ts")) {
