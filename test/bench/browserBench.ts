@@ -74,7 +74,13 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
       const span = { from, to: from + measuredFrames };
       const runGame = async () => game.push(await measure(browser, server.url, span, { input }));
       const runFloor = async () =>
-        floor.push(await measure(browser, `${server.url}floor.html`, span, { film }));
+        floor.push(
+          await measure(browser, `${server.url}floor.html`, span, {
+            film,
+            // The same events, dispatched at the same point of the frame, with no one to hear them.
+            input: { events: input.events },
+          }),
+        );
       if (i % 2 === 0) {
         await runGame();
         await runFloor();

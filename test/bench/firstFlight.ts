@@ -87,18 +87,17 @@ interface TraceEvent {
   readonly args?: { name?: string; data?: { message?: string } };
 }
 
-/** One cold round of a page: the game's (`url`) with the flight's input, or the floor's. */
+/** One cold round of a page, the game's or the floor's, each given the flight's input. */
 export async function flyCold(
   browser: Browser,
   server: RunningServer,
   page: "game" | "floor",
   flight: FirstFlight,
-  path = "",
 ): Promise<FlightFigures> {
   const context = await benchContext(
     browser,
     page === "floor"
-      ? { film: flight.film, input: { events: {}, stamps: flight.input.stamps } }
+      ? { film: flight.film, input: { events: flight.input.events, stamps: flight.input.stamps } }
       : { input: flight.input },
     phoneScreen,
   );
@@ -110,7 +109,7 @@ export async function flyCold(
       // The main thread's tasks are in the timeline's detailed category.
       categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
     });
-    await tab.goto(`${server.url}${page === "floor" ? "floor.html" : path}`);
+    await tab.goto(`${server.url}${page === "floor" ? "floor.html" : ""}`);
     await tab.waitForFunction(
       (until) => (window.__probe?.costs.length ?? 0) > until,
       Math.max(...Object.keys(flight.input.stamps ?? {}).map(Number)),
