@@ -16,7 +16,7 @@ export interface ProbeInput {
    * can be matched to the flight's frames.
    */
   readonly stamps?: Record<number, string>;
-  /** Per frame index, the events that arrive before it: [kind, id or key, x, y]. */
+  /** Per frame index, the events dispatched as it begins: [kind, id or key, x, y]. */
   readonly events: Record<number, readonly (readonly [string, number | string, number, number])[]>;
 }
 
