@@ -235,7 +235,7 @@ function flightRows(
       ...(other
         ? [
             {
-              name: `${name}, game built without`,
+              name: `${name}, other build`,
               value: round(total(other, pick)(every), 1),
               unit: "a round",
               spread: spreadOf(other, pick),
@@ -271,7 +271,7 @@ function flightRows(
     ...(other
       ? [
           {
-            name: "first flight, long tasks, game built without",
+            name: "first flight, long tasks, other build",
             value: round(total(other, (run) => run.longTasks)(every), 1),
             unit: "a round",
           },
@@ -292,7 +292,7 @@ function flightRows(
     ...(other
       ? [
           {
-            name: "main thread busy, navigation → menu takes touches, game built without",
+            name: "main thread busy, navigation → menu takes touches, other build",
             value: round(boot(other)(every), 0),
             unit: "ms",
             spread: intervalOf(bootstrap(count, boot(other))),
