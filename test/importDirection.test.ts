@@ -45,18 +45,9 @@ const web = "src/hosts/web/";
 const headless = "src/hosts/headless/";
 const doubles = "src/hosts/headless/ports/";
 
-// Being moved: this web file still leans on the in-memory doubles, and are being
-// rewritten to do without them. Delete this list once they are.
-const beingMoved = new Set([
-  "src/hosts/web/frame/warmUpFlight.ts -> src/hosts/headless/ports/memoryPorts.ts",
-]);
-const allowed = (edge: { from: string; to: string }) =>
-  beingMoved.has(`${edge.from} -> ${edge.to}`);
-
 function crossings(from: string, to: readonly string[]): string[] {
   return edges
     .filter((edge) => edge.from.startsWith(from) && to.some((home) => edge.to.startsWith(home)))
-    .filter((edge) => !allowed(edge))
     .map((edge) => `${edge.from} -> ${edge.to}`);
 }
 
@@ -83,7 +74,6 @@ describe("the direction of imports", () => {
       if (reached.has(file)) return;
       reached.add(file);
       for (const to of graph.get(file) ?? []) {
-        if (allowed({ from: file, to })) continue;
         expect(to.startsWith(doubles), [...via, file, to].join(" -> ")).toBe(false);
         visit(to, [...via, file]);
       }

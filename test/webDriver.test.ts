@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { SceneDrawer } from "../src/engine/game.ts";
+import type { SceneInstance } from "../src/engine/sceneInstance.ts";
 import { Driver, type FrameClock } from "../src/hosts/web/frame/driver.ts";
 import { FrameTimes } from "../src/hosts/web/frame/frameTimes.ts";
 
@@ -38,8 +40,9 @@ class FakeGame {
   stopped = false;
   stopAfter = Number.POSITIVE_INFINITY;
 
-  frame(elapsedSeconds: number): void {
+  frame(elapsedSeconds: number, draw: SceneDrawer): void {
     this.steps.push(elapsedSeconds);
+    draw({} as SceneInstance);
     if (this.steps.length >= this.stopAfter) this.stopped = true;
   }
 }
@@ -100,7 +103,7 @@ describe("frame pacing", () => {
 });
 
 describe("starting and stopping", () => {
-  it("stops asking for callbacks once the game has stopped, without drawing that frame", () => {
+  it("stops asking for callbacks once the game has stopped", () => {
     const display = new FakeDisplay();
     const game = new FakeGame();
     game.stopAfter = 3;
@@ -109,7 +112,7 @@ describe("starting and stopping", () => {
     driver.start();
     for (let i = 0; i < 10; i++) display.refresh((i * 1000) / 60);
     expect(game.steps.length).toBe(3);
-    expect(draws).toBe(2);
+    expect(draws).toBe(3);
     expect(display.waiting).toBe(false);
     expect(driver.isRunning).toBe(false);
   });

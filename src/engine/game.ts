@@ -15,6 +15,9 @@ export interface BuildSettings {
   readonly adUnitId: string;
 }
 
+/** Draws the scene that ran a frame, once its rules have run and before the stack changes. */
+export type SceneDrawer = (scene: SceneInstance) => void;
+
 interface RunningScene {
   /** The scene with its rules; the instance holds only what it was built from. */
   readonly def: SceneDef;
@@ -84,7 +87,12 @@ export class Game implements GameContext {
     return elapsedSeconds > this.maxStepSeconds ? this.maxStepSeconds : elapsedSeconds;
   }
 
-  frame(elapsedSeconds: number): void {
+  /**
+   * One frame of the top scene. `draw` sees that scene after its rules, before a stack
+   * request is carried out: a scene that starts is first drawn once its own first rules
+   * have run, and a scene that leaves is drawn as it left.
+   */
+  frame(elapsedSeconds: number, draw?: SceneDrawer): void {
     if (this.stoppedFlag) return;
     const running = this.stack[this.stack.length - 1];
     if (!running) return;
@@ -95,6 +103,7 @@ export class Game implements GameContext {
     scene.beginFrame();
     running.scope.run(running.def.rules);
     this.settle(scene);
+    draw?.(scene);
     this.input.endFrame();
     this.carryOutRequest();
   }

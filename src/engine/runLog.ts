@@ -2,7 +2,7 @@
 // it read, the sizes its pictures and texts had, every input event with the frame it arrived
 // before, and every frame's step. Played back on the in-memory ports, it gives the same run.
 
-import type { Game } from "./game.ts";
+import type { Game, SceneDrawer } from "./game.ts";
 import type { PictureSize, PictureSizes, StorePort, TextMeasurePort, TextSize } from "./ports.ts";
 import { textKey } from "./textKey.ts";
 
@@ -154,9 +154,9 @@ export class RunRecorder {
       };
     }
     const frame = game.frame.bind(game);
-    game.frame = (elapsedSeconds: number) => {
+    game.frame = (elapsedSeconds: number, draw?: SceneDrawer) => {
       this.noteStep(elapsedSeconds);
-      frame(elapsedSeconds);
+      frame(elapsedSeconds, draw);
     };
   }
 

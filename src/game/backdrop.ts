@@ -4,12 +4,19 @@
 
 import { setX } from "../engine/actions.ts";
 import { objectWhere } from "../engine/conditions.ts";
-import type { SpriteType } from "../engine/definitions.ts";
+import type { Colour, SpriteType } from "../engine/definitions.ts";
 import { type Rule, rule } from "../engine/rules.ts";
 import { still } from "./objectTypes.ts";
 
 /** The sky's object type, in every scene that shows it. */
 export const background = "background";
+
+/**
+ * The background colour of the scenes with the sky: the mean of the picture's edge columns,
+ * so that the strip the wrap leaves open when the speed does not divide the width reads as
+ * sky rather than as a dark line.
+ */
+export const skyEdgeColour: Colour = [19, 15, 60];
 
 export const backgroundType: SpriteType = {
   kind: "sprite",

@@ -16,17 +16,29 @@ import { launchChromium } from "../browsers/chromium.ts";
 import { type Film, filmOf } from "./film.ts";
 import { benchFlight } from "./headlessBench.ts";
 import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
-import { atMost, type BenchRow, medianOf, round } from "./table.ts";
+import {
+  atMost,
+  type BenchRow,
+  bootstrap,
+  median,
+  percentile,
+  round,
+  withinGoal,
+} from "./table.ts";
 
-/** Frames before the measured ones: the logo, the menu and the flight's first seconds. */
-export const warmFrames = 420;
-export const measuredFrames = 600;
+/** Frames before the earliest measured ones: the logo, the menu and the flight's first second. */
+export const warmFrames = 330;
+export const measuredFrames = 200;
+/** The latest frame a measured window may begin at. */
+const latestStart = 720;
 /**
- * The throttle runs the page in slices of about a whole frame's work, so one round's median
- * lands on one step or the next of a staircase; many rounds pooled frame by frame read the
- * truth between the steps.
+ * Each round measures a window of the flight that begins at a frame of its own, drawn at
+ * random, so that no one stretch of the flight speaks for all of it; the game and the floor
+ * of a round share the window. The throttle runs the page in slices of about a whole
+ * frame's work, so one round lands on one step or the next of a staircase: many rounds
+ * pooled read the truth between the steps.
  */
-const rounds = 8;
+const rounds = 16;
 const screen = {
   viewport: { width: 800, height: 360 },
   deviceScaleFactor: 2,
@@ -46,8 +58,9 @@ interface PageRun {
 
 export async function runBrowserBench(): Promise<BenchRow[]> {
   const flight = benchFlight();
-  const frames = warmFrames + measuredFrames;
+  const frames = latestStart + measuredFrames;
   const film = filmOf(flight, frames, await shippedSheets());
+  film.scripts = startScriptsOfPage();
   const input = probeInputOf(flight, frames);
   const server = await serveBuild({ crossOriginIsolated: true });
   const browser = await launchChromium();
@@ -57,9 +70,17 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
     // In turn, and each pair the other way round from the last, so that a machine growing
     // busier or quieter during the bench weighs on both pages alike.
     for (let i = 0; i < rounds; i++) {
-      const runGame = async () => game.push(await measure(browser, server.url, frames, { input }));
+      const from = warmFrames + Math.floor(Math.random() * (latestStart - warmFrames + 1));
+      const span = { from, to: from + measuredFrames };
+      const runGame = async () => game.push(await measure(browser, server.url, span, { input }));
       const runFloor = async () =>
-        floor.push(await measure(browser, `${server.url}floor.html`, frames, { film }));
+        floor.push(
+          await measure(browser, `${server.url}floor.html`, span, {
+            film,
+            // The same events, dispatched at the same point of the frame, with no one to hear them.
+            input: { events: input.events },
+          }),
+        );
       if (i % 2 === 0) {
         await runGame();
         await runFloor();
@@ -75,6 +96,12 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
   }
 }
 
+/** The scripts the game's page names itself, which its first frame cannot do without. */
+function startScriptsOfPage(): string[] {
+  const page = readFileSync(join(distDir, "index.html"), "utf8");
+  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1] as string);
+}
+
 /**
  * A fresh context on the bench's screen with the probe in every page; for the floor, its
  * page and the flight's film as well.
@@ -82,8 +109,9 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
 export async function benchContext(
   browser: Browser,
   page: { input?: ProbeInput; film?: Film },
+  on: typeof screen = screen,
 ): Promise<BrowserContext> {
-  const context = await browser.newContext(screen);
+  const context = await browser.newContext(on);
   if (page.film) {
     await context.route("**/floor.html", (route) =>
       route.fulfill({
@@ -107,7 +135,7 @@ export async function benchContext(
 async function measure(
   browser: Browser,
   url: string,
-  frames: number,
+  span: { from: number; to: number },
   page: { input?: ProbeInput; film?: Film },
 ): Promise<PageRun> {
   const context = await benchContext(browser, page);
@@ -116,7 +144,7 @@ async function measure(
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await tab.goto(url);
-    await tab.waitForFunction((until) => (window.__probe?.costs.length ?? 0) >= until, frames, {
+    await tab.waitForFunction((until) => (window.__probe?.costs.length ?? 0) >= until, span.to, {
       timeout: 120_000,
       polling: 500,
     });
@@ -132,7 +160,7 @@ async function measure(
           .filter((path) => path.endsWith(".js")),
       readings.firstFrameMs,
     );
-    const costs = readings.costs.slice(warmFrames, frames).sort((a, b) => a - b);
+    const costs = readings.costs.slice(span.from, span.to).sort((a, b) => a - b);
     return {
       costs,
       firstFrameMs: readings.firstFrameMs,
@@ -146,60 +174,63 @@ async function measure(
 }
 
 function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
-  // Each round's game over the same round's floor, then the median of those ratios.
-  const ratio = (pick: (run: PageRun) => number) =>
-    medianOf(
-      game.map((run, i) => pick(run) / pick(floor[i] as PageRun)),
-      2,
-    );
-  const startKiB = round(gzippedBytes(game.flatMap((run) => run.startScripts)) / 1024, 1);
-  const of = (runs: PageRun[], pick: (run: PageRun) => number, digits: number) =>
-    medianOf(runs.map(pick), digits);
-  /** The game's figure, the floor's, and the game's over the floor's with its goal. */
-  const compared = (
-    name: string,
-    pick: (run: PageRun) => number,
-    digits: number,
-    limit: number,
-  ): BenchRow[] => [
-    { name: `${name}, game`, ...of(game, pick, digits), unit: "ms" },
-    { name: `${name}, floor`, ...of(floor, pick, digits), unit: "ms" },
-    atMost(`${name}, game ÷ floor`, ratio(pick), "×", limit),
-  ];
-  /**
-   * A percentile of every measured frame of every round together, beside each round's own;
-   * the game's over the floor's both ways.
-   */
+  const count = game.length;
+  const all = (runs: PageRun[], picks: readonly number[]) =>
+    picks.flatMap((i) => (runs[i] as PageRun).costs).sort((a, b) => a - b);
+  const every = game.map((_, i) => i);
+  /** Every measured frame of the rounds together, the game's percentile over the floor's. */
   const pooled = (name: string, share: number, limit: number): BenchRow[] => {
-    const all = (runs: PageRun[]) =>
-      percentile(
-        runs.flatMap((run) => run.costs).sort((a, b) => a - b),
-        share,
-      );
-    const perRound = (runs: PageRun[]) => of(runs, (run) => percentile(run.costs, share), 3);
-    const gameMs = all(game);
-    const floorMs = all(floor);
-    const { spread } = ratio((run) => percentile(run.costs, share));
+    const ratio = (picks: readonly number[]) =>
+      percentile(all(game, picks), share) / percentile(all(floor, picks), share);
     return [
-      { name: `${name}, game`, ...perRound(game), value: round(gameMs, 3), unit: "ms" },
-      { name: `${name}, floor`, ...perRound(floor), value: round(floorMs, 3), unit: "ms" },
-      atMost(`${name}, game ÷ floor`, { value: round(gameMs / floorMs, 2), spread }, "×", limit),
+      { name: `${name}, game`, value: round(percentile(all(game, every), share), 3), unit: "ms" },
+      { name: `${name}, floor`, value: round(percentile(all(floor, every), share), 3), unit: "ms" },
+      withinGoal(`${name}, game ÷ floor`, ratio(every), bootstrap(count, ratio), "×", {
+        atMost: limit,
+      }),
     ];
   };
+  const medianOfRounds =
+    (runs: PageRun[], pick: (run: PageRun) => number) => (picks: readonly number[]) =>
+      median(picks.map((i) => pick(runs[i] as PageRun)));
+  const firstGame = medianOfRounds(game, (run) => run.firstFrameMs);
+  const firstFloor = medianOfRounds(floor, (run) => run.firstFrameMs);
+  const firstRatio = (picks: readonly number[]) => firstGame(picks) / firstFloor(picks);
+  const menuAfter = medianOfRounds(game, (run) => run.menuMs - run.firstFrameMs);
+  const heapGame = medianOfRounds(game, (run) => run.heapBytes / 2 ** 20);
+  const heapFloor = medianOfRounds(floor, (run) => run.heapBytes / 2 ** 20);
+  const startKiB = round(gzippedBytes(game.flatMap((run) => run.startScripts)) / 1024, 1);
   return [
     ...pooled("frame cost, median", 0.5, 1.1),
     ...pooled("frame cost, 95th percentile", 0.95, 1.15),
-    ...compared("first frame drawn (the logo)", (run) => run.firstFrameMs, 0, 1.3),
-    { name: "to the menu taking touches", ...of(game, (run) => run.menuMs, 0), unit: "ms" },
-    atMost("JS loaded at start, gzip", { value: startKiB }, "KiB", 15),
+    { name: "first frame drawn (the logo), game", value: round(firstGame(every), 0), unit: "ms" },
     {
-      name: "JS heap after a forced collection, game",
-      ...of(game, (run) => run.heapBytes / 2 ** 20, 2),
-      unit: "MiB",
+      name: "first frame drawn, floor loading the same bytes",
+      value: round(firstFloor(every), 0),
+      unit: "ms",
     },
+    withinGoal("first frame, game ÷ floor", firstRatio(every), bootstrap(count, firstRatio), "×", {
+      atMost: 1.3,
+    }),
+    withinGoal(
+      "menu takes touches, after the first frame",
+      menuAfter(every),
+      bootstrap(count, menuAfter),
+      "ms",
+      { atMost: 3200 },
+      0,
+    ),
+    atMost("JS loaded at start, gzip", { value: startKiB }, "KiB", 15),
+    withinGoal(
+      "JS heap after a forced collection, game",
+      heapGame(every),
+      bootstrap(count, heapGame),
+      "MiB",
+      { atMost: 2.5 },
+    ),
     {
       name: "JS heap after a forced collection, floor",
-      ...of(floor, (run) => run.heapBytes / 2 ** 20, 2),
+      value: round(heapFloor(every), 2),
       unit: "MiB",
     },
   ];
@@ -243,10 +274,6 @@ export async function shippedSheets() {
       throw new Error(`${sheet.url} is not in dist/: build again before the bench`);
   }
   return manifest.sheets;
-}
-
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
 }
 
 /**

@@ -15,6 +15,8 @@ export interface Film {
   readonly colours: string[];
   readonly texts: string[];
   readonly frames: (number | number[])[][];
+  /** Fetched beside the sheets before the first frame: the game's start-up scripts. */
+  scripts?: string[];
 }
 
 class Index {
@@ -43,16 +45,12 @@ export function filmOf(
   const texts = new Index();
   const film: Film["frames"] = [];
   const playback = preparePlayback({ ...flight, steps: flight.steps });
-  const game = playback.game;
   let count = 0;
   const stop = new Error("enough frames");
   try {
-    playback.play(() => {
-      const scene = game.game.top;
-      const frame: (number | number[])[] = [
-        colours.of(cssColour(scene?.def.background ?? [0, 0, 0])),
-      ];
-      for (const object of scene?.drawOrder() ?? []) {
+    playback.play(undefined, (scene) => {
+      const frame: (number | number[])[] = [colours.of(cssColour(scene.def.background))];
+      for (const object of scene.drawOrder()) {
         const type = object.type;
         if (type.kind === "sprite") {
           const width = object.widthPx;

@@ -1,7 +1,7 @@
 // The one probe both bench pages run under, installed before any of their own scripts: it
 // times every frame callback from outside, gives the callbacks timestamps exactly one frame
-// apart (so the game plays the bench's flight frame for frame), and before each frame
-// dispatches that frame's input as the page's real pointer and key events.
+// apart (so the game plays the bench's flight frame for frame), and at the start of each
+// timed frame dispatches that frame's input as the page's real pointer and key events.
 
 export interface ProbeInput {
   /**
@@ -11,7 +11,12 @@ export interface ProbeInput {
   readonly gameFramesOnly?: boolean;
   /** The page's first draw of random numbers gives this: the flight's seed. */
   readonly seed?: number;
-  /** Per frame index, the events that arrive before it: [kind, id or key, x, y]. */
+  /**
+   * Per frame index, a stamp put into a trace as the frame begins, so that a trace's clock
+   * can be matched to the flight's frames.
+   */
+  readonly stamps?: Record<number, string>;
+  /** Per frame index, the events dispatched as it begins: [kind, id or key, x, y]. */
   readonly events: Record<number, readonly (readonly [string, number | string, number, number])[]>;
 }
 
@@ -90,9 +95,12 @@ export function installProbe(input: ProbeInput | undefined): void {
       ? realRequest(callback)
       : realRequest((timeMs) => {
           if (Number.isNaN(baseMs)) baseMs = timeMs;
-          for (const [kind, id, x, y] of input?.events[frame] ?? []) dispatch(kind, id, x, y);
+          const stamp = input?.stamps?.[frame];
+          if (stamp) console.timeStamp(stamp);
           const started = now();
           probe.startedMs.push(started);
+          // Inside the timed frame: the game's input handling is part of what a frame costs.
+          for (const [kind, id, x, y] of input?.events[frame] ?? []) dispatch(kind, id, x, y);
           callback(input ? baseMs + frame * intervalMs : timeMs);
           const ended = now();
           probe.costs.push(ended - started);
@@ -102,7 +110,10 @@ export function installProbe(input: ProbeInput | undefined): void {
             const stack = game?.stack() ?? [];
             // A menu first seen on top has yet to run; once it has run a frame it takes touches.
             if (stack[stack.length - 1] === "MainMenu") {
-              if (menuSeen) probe.menuMs = ended;
+              if (menuSeen) {
+                probe.menuMs = ended;
+                console.timeStamp("menu takes touches");
+              }
               menuSeen = true;
             }
           }

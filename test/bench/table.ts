@@ -57,3 +57,71 @@ export function atMost(
 ): BenchRow {
   return { name, ...figure, unit, goal: `≤ ${limit}`, met: figure.value <= limit };
 }
+
+/**
+ * A 90 % interval of a figure made from rounds: the rounds drawn again at random, with
+ * repeats, as many as there are, and the figure made from each draw; the 5th and 95th
+ * percentiles of those. `figure` gets the drawn rounds' indices.
+ */
+export function bootstrap(
+  rounds: number,
+  figure: (picks: readonly number[]) => number,
+  draws = 1000,
+): [number, number] {
+  let state = 0x9e3779b9;
+  // A fixed generator: the same rounds give the same interval.
+  const random = () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  const values: number[] = [];
+  const picks = new Array<number>(rounds);
+  for (let d = 0; d < draws; d++) {
+    for (let i = 0; i < rounds; i++) picks[i] = Math.floor(random() * rounds);
+    values.push(figure(picks));
+  }
+  values.sort((a, b) => a - b);
+  return [values[Math.floor(draws * 0.05)] as number, values[Math.floor(draws * 0.95)] as number];
+}
+
+/**
+ * A figure with its 90 % interval beside it, and its goal met only when the whole interval
+ * lies within the goal.
+ */
+export function withinGoal(
+  name: string,
+  value: number,
+  interval: readonly [number, number],
+  unit: string,
+  goal: { atMost?: number; atLeast?: number },
+  digits = 2,
+): BenchRow {
+  const [low, high] = interval;
+  const met =
+    goal.atMost !== undefined
+      ? high <= goal.atMost
+      : goal.atLeast !== undefined
+        ? low >= goal.atLeast
+        : undefined;
+  return {
+    name,
+    value: round(value, digits),
+    unit,
+    spread: `(90 % ${round(low, digits)}–${round(high, digits)})`,
+    goal: goal.atMost !== undefined ? `≤ ${goal.atMost}` : `≥ ${goal.atLeast}`,
+    met,
+  };
+}
+
+export function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+}
+
+export function median(values: readonly number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+}

@@ -23,12 +23,25 @@ export function findChromium(): string {
   );
 }
 
-export function launchChromium(): Promise<Browser> {
+/**
+ * Raster on a GPU, as on a phone, where the main thread only records what to draw: here the
+ * GPU is the software one, in a process of its own. Without it, the page's own thread
+ * rasters every frame.
+ */
+const gpuRaster = [
+  "--use-gl=angle",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--enable-gpu-rasterization",
+  "--ignore-gpu-blocklist",
+];
+
+export function launchChromium(options: { gpuRaster?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      "--disable-gpu",
+      ...(options.gpuRaster ? gpuRaster : ["--disable-gpu"]),
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",

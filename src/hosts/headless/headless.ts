@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { GameDef } from "../../engine/definitions.ts";
 import { Game } from "../../engine/game.ts";
 import type { PictureSize, RandomPort } from "../../engine/ports.ts";
+import type { SceneInstance } from "../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../engine/sceneObject.ts";
 import { orvane } from "../../game/orvane.ts";
 import { MemoryPictures } from "./ports/memoryPictures.ts";
@@ -53,6 +54,10 @@ export interface ObjectView {
 export class HeadlessGame {
   readonly game: Game;
   readonly ports: MemoryPorts;
+  private drawnViews: ObjectView[] = [];
+  private readonly drawScene = (scene: SceneInstance) => {
+    this.drawnViews = scene.drawOrder().map(view);
+  };
 
   constructor(options: HeadlessOptions = {}) {
     checkOptions(options);
@@ -137,14 +142,14 @@ export class HeadlessGame {
   // --- time ---
 
   frame(stepSeconds = 1 / 60): this {
-    this.game.frame(stepSeconds);
+    this.game.frame(stepSeconds, this.drawScene);
     return this;
   }
 
   frames(count: number, stepSeconds = 1 / 60): this {
     if (!Number.isSafeInteger(count) || count < 0)
       throw new RangeError(`frames: count must be a whole number of 0 or more, not ${count}`);
-    for (let i = 0; i < count; i++) this.game.frame(stepSeconds);
+    for (let i = 0; i < count; i++) this.game.frame(stepSeconds, this.drawScene);
     return this;
   }
 
@@ -185,6 +190,11 @@ export class HeadlessGame {
     if (!top) return [];
     const list = type === undefined ? top.objects : top.instancesOf(type);
     return list.map(view);
+  }
+
+  /** What the last frame drew, back to front, as a browser would draw it: nothing before. */
+  get drawn(): readonly ObjectView[] {
+    return this.drawnViews;
   }
 
   object(type: string): ObjectView | undefined {

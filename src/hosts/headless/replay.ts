@@ -1,6 +1,7 @@
 // Plays a run log back headless: the same seed, stored values, picture and text sizes,
 // input events and frame steps, so the run ends where the recorded one did.
 
+import type { SceneDrawer } from "../../engine/game.ts";
 import {
   decode,
   isInputEvent,
@@ -33,8 +34,11 @@ export interface Playback {
    * there, for `play` to carry on from: the bench plays a game warm before it measures.
    */
   playTo(frame: number): void;
-  /** Runs the rest of the log, the events after its last frame included; once only. */
-  play(afterFrame?: () => void): Replay;
+  /**
+   * Runs the rest of the log, the events after its last frame included; once only. `draw`
+   * sees each frame's scene as a host would draw it.
+   */
+  play(afterFrame?: () => void, draw?: SceneDrawer): Replay;
 }
 
 interface PlannedEvent {
@@ -78,12 +82,12 @@ class LaidOutPlayback implements Playback, Replay {
   ) {}
 
   playTo(frame: number): void {
-    playFrames(this, frame, undefined);
+    playFrames(this, frame, undefined, undefined);
   }
 
   /** Hands back the playback itself, as a replay: nothing is made for it while measured. */
-  play(afterFrame?: () => void): Replay {
-    playFrames(this, Number.POSITIVE_INFINITY, afterFrame);
+  play(afterFrame?: () => void, draw?: SceneDrawer): Replay {
+    playFrames(this, Number.POSITIVE_INFINITY, afterFrame, draw);
     const { input, events } = this;
     for (; this.nextEvent < events.length; this.nextEvent++) {
       const event = events[this.nextEvent] as PlannedEvent;
@@ -105,6 +109,7 @@ function playFrames(
   playback: LaidOutPlayback,
   until: number,
   afterFrame: (() => void) | undefined,
+  draw: SceneDrawer | undefined,
 ): void {
   const { game, input, events, steps } = playback;
   let next = playback.nextEvent;
@@ -119,7 +124,7 @@ function playFrames(
         const event = events[next++] as PlannedEvent;
         event.method?.apply(input, event.args);
       }
-      game.game.frame(stepSeconds);
+      game.game.frame(stepSeconds, draw);
       frames++;
       if (afterFrame) afterFrame();
     }

@@ -6,9 +6,9 @@
 // copy holds them all.
 
 import wire from "virtual:wire-files";
-import type { SceneDef } from "../../engine/definitions.ts";
 import { Game } from "../../engine/game.ts";
 import type { Ports } from "../../engine/ports.ts";
+import type { SceneInstance } from "../../engine/sceneInstance.ts";
 import { gameShell } from "../../game/gameShell.ts";
 import { advertsOnDemand } from "./adverts/advertsOnDemand.ts";
 import { debugOn } from "./debug/debugFlag.ts";
@@ -122,7 +122,7 @@ async function boot(): Promise<void> {
   window.__orvaneFrameTimes = times;
   const draw = debug
     ? debug.drawWithDebugView(view, renderer, game, times)
-    : () => renderer.draw(game.top);
+    : (scene: SceneInstance) => renderer.draw(scene);
   const running = new Driver(game, draw, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     times,
@@ -130,21 +130,7 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        // Once the later scenes are in, their chunk's warm-up too (see docs/web.md).
-        const warmUp = () =>
-          void fetchLater().then((later) =>
-            later.warmUpBetweenFrames(running, { pictures, text: webPorts.text }),
-          );
-        if (debug) warmUp();
-        else {
-          const host = {
-            addScenes(scenes: readonly SceneDef[]) {
-              game.addScenes(scenes);
-              warmUp();
-            },
-          };
-          void addScenesOnArrival(host, fetchScenesAfterLogo, reloadOnRequest);
-        }
+        if (!debug) void addScenesOnArrival(game, fetchScenesAfterLogo, reloadOnRequest);
         void followTheFirstFrame(audio, settings.orientation);
         // Keys, pads and the pause for a player who went away: with the menu's scenes.
         fetchLater().then(
@@ -166,7 +152,7 @@ async function boot(): Promise<void> {
   promptWhileUpright(running, gate);
 }
 
-const fetchLater = () => import("./menusAndWarmUp.ts");
+const fetchLater = () => import("./menusAndControls.ts");
 const fetchScenesAfterLogo = () => fetchLater().then(({ scenesAfterLogo }) => scenesAfterLogo);
 
 /**

@@ -1,4 +1,5 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
+import { skyEdgeColour } from "../../backdrop.ts";
 import { playCatalogue } from "./catalogue.ts";
 import { playLayout, playVariables } from "./layout.ts";
 import { playRules } from "./rules.ts";
@@ -6,7 +7,7 @@ import { playSceneName } from "./sceneName.ts";
 
 export const playScene: SceneDef = {
   name: playSceneName,
-  background: [0, 0, 0],
+  background: skyEdgeColour,
   objectTypes: playCatalogue,
   layout: playLayout,
   variables: playVariables,

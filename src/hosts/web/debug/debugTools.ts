@@ -2,6 +2,7 @@
 // the developer's view drawn over each frame, with the game itself on the window.
 
 import type { Game } from "../../../engine/game.ts";
+import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { CanvasView } from "../draw/canvasView.ts";
 import type { Renderer } from "../draw/renderer.ts";
 import type { FrameTimes } from "../frame/frameTimes.ts";
@@ -22,11 +23,11 @@ export function drawWithDebugView(
   renderer: Renderer,
   game: Game,
   times: FrameTimes,
-): () => void {
+): (scene: SceneInstance) => void {
   const debug = new DebugView(view, game, times);
   window.__orvaneGame = game;
-  return () => {
-    renderer.draw(game.top);
-    debug.draw();
+  return (scene) => {
+    renderer.draw(scene);
+    debug.draw(scene);
   };
 }

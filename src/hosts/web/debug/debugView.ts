@@ -3,6 +3,7 @@
 // it is never built, so the game pays nothing for it.
 
 import type { Game } from "../../../engine/game.ts";
+import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "../draw/canvasView.ts";
 import type { FrameTimes } from "../frame/frameTimes.ts";
@@ -25,10 +26,9 @@ export class DebugView {
     this.times = times;
   }
 
-  draw(): void {
+  draw(top: SceneInstance): void {
     const context = this.context;
-    const top = this.game.top;
-    if (!context || !top) return;
+    if (!context) return;
     const now = performance.now();
     this.drawnAt[this.drawn % this.drawnAt.length] = now;
     this.drawn++;

@@ -1,11 +1,12 @@
 // Runs the game from the display's frame callbacks: one game frame per callback, never
 // more than the game's top frame rate. On a 120 Hz screen every other callback runs a
-// frame; on 90 Hz two of three. Each frame is drawn at once.
+// frame; on 90 Hz two of three. Each frame draws the scene that ran it, inside the frame.
 
+import type { SceneDrawer } from "../../../engine/game.ts";
 import type { FrameTimes } from "./frameTimes.ts";
 
 export interface DrivenGame {
-  frame(elapsedSeconds: number): void;
+  frame(elapsedSeconds: number, draw: SceneDrawer): void;
   readonly stopped: boolean;
 }
 
@@ -38,13 +39,11 @@ const earlyMs = 4;
 
 export class Driver {
   private readonly game: DrivenGame;
-  private readonly draw: () => void;
+  private readonly draw: SceneDrawer;
   private readonly clock: FrameClock;
   private readonly times: FrameTimes | undefined;
   private readonly intervalMs: number;
   private onFirstFrame: (() => void) | undefined;
-  /** Called after every frame has been drawn, while set: work to fit between frames. */
-  afterFrame: (() => void) | undefined = undefined;
   /** Called after every frame has been drawn, while set: the host's own per-frame work. */
   afterDraw: (() => void) | undefined = undefined;
   private running = false;
@@ -53,7 +52,7 @@ export class Driver {
   private nextDueMs = Number.NaN;
   private readonly tick = (timeMs: number) => this.onCallback(timeMs);
 
-  constructor(game: DrivenGame, draw: () => void, options: DriverOptions) {
+  constructor(game: DrivenGame, draw: SceneDrawer, options: DriverOptions) {
     this.game = game;
     this.draw = draw;
     this.clock = options.clock ?? browserClock;
@@ -109,19 +108,17 @@ export class Driver {
     if (this.nextDueMs <= timeMs) this.nextDueMs = timeMs + this.intervalMs;
 
     const startMs = this.times ? this.clock.now() : 0;
-    this.game.frame(elapsedSeconds);
+    this.game.frame(elapsedSeconds, this.draw);
+    this.afterDraw?.();
     if (this.game.stopped) {
       this.stop();
       return;
     }
-    this.draw();
-    this.afterDraw?.();
     if (this.times) this.times.record(this.clock.now() - startMs);
     if (this.onFirstFrame) {
       const first = this.onFirstFrame;
       this.onFirstFrame = undefined;
       first();
     }
-    this.afterFrame?.();
   }
 }

@@ -1,0 +1,5 @@
+// What the browser fetches once the logo is on screen: the scenes after it, and the keys, pads
+// and the pause for a player who went away, which only those scenes need.
+
+export { scenesAfterLogo } from "../../game/scenesAfterLogo.ts";
+export { installControls } from "./input/installControls.ts";
