@@ -130,20 +130,26 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        if (!debug) void addScenesOnArrival(game, fetchScenesAfterLogo, reloadOnRequest);
+        // Keys, pads and the pause for a player who went away come with the menus' chunk,
+        // and are set up once it has arrived, whichever attempt brings it.
+        const installControls = (later: MenusAndControls) =>
+          later.installControls({
+            game,
+            gate: inputGate,
+            view,
+            driver: running,
+            visibilityChanged: (visible) => audio.pageVisibility(visible),
+          });
+        if (debug) void fetchLater().then(installControls);
+        else {
+          const scenesWithControls = () =>
+            fetchLater().then((later) => {
+              installControls(later);
+              return later.scenesAfterLogo;
+            });
+          void addScenesOnArrival(game, scenesWithControls, reloadOnRequest);
+        }
         void followTheFirstFrame(audio, settings.orientation);
-        // Keys, pads and the pause for a player who went away: with the menu's scenes.
-        fetchLater().then(
-          (later) =>
-            later.installControls({
-              game,
-              gate: inputGate,
-              view,
-              driver: running,
-              visibilityChanged: (visible) => audio.pageVisibility(visible),
-            }),
-          () => {},
-        );
       }, 0);
     },
   });
@@ -152,7 +158,8 @@ async function boot(): Promise<void> {
   promptWhileUpright(running, gate);
 }
 
-const fetchLater = () => import("./menusAndControls.ts");
+type MenusAndControls = typeof import("./menusAndControls.ts");
+const fetchLater = (): Promise<MenusAndControls> => import("./menusAndControls.ts");
 const fetchScenesAfterLogo = () => fetchLater().then(({ scenesAfterLogo }) => scenesAfterLogo);
 
 /**
