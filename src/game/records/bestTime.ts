@@ -20,9 +20,9 @@ export function readBestTime(variable: string): Action {
 /**
  * The stored number as a time in tenths, or nothing where it cannot be one: a negative
  * number, or one so large that counting it in tenths overflows (the largest doubles reach
- * Infinity). A huge time that can be counted is shown in full. A number between tenths, which the game
- * never writes, reads as the time it would be shown as, so that a flight beats the time
- * the menu showed and no other.
+ * Infinity). A huge time that can be counted is shown in full. A number between tenths,
+ * which the game never writes, reads as the time it would be shown as, so that a flight
+ * beats the time the menu showed and no other.
  */
 export function asTimeInTenths(stored: number): number | undefined {
   if (!(stored >= 0)) return undefined;
