@@ -6,8 +6,9 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Plugin, ResolvedConfig } from "vite";
+import type { Plugin } from "vite";
 import type { ManifestTransform } from "workbox-build";
+import { afterBuild } from "./afterBuild.ts";
 
 /** Adds to every precached file the integrity of its bytes as built. */
 export const withIntegrity =
@@ -65,20 +66,7 @@ export function filesPrecachedBy(worker: string): Set<string> {
 
 /** Fails the build when the page names a script or style the offline copy does not hold. */
 export function offlineCopyCheck(): Plugin {
-  let outDir = "dist";
-  return {
-    name: "orvane-offline-copy-check",
-    apply: "build",
-    enforce: "post",
-    configResolved: (config: ResolvedConfig) => {
-      outDir = join(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: "post",
-      sequential: true,
-      handler: () => checkOfflineCopy(outDir),
-    },
-  };
+  return afterBuild("orvane-offline-copy-check", checkOfflineCopy);
 }
 
 export function checkOfflineCopy(outDir: string): void {

@@ -4,26 +4,14 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Plugin, ResolvedConfig } from "vite";
+import type { Plugin } from "vite";
+import { afterBuild } from "./afterBuild.ts";
 
 const compressible = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".map"]);
 
+// After every other plugin, the service worker's own included.
 export function precompress(): Plugin {
-  let outDir = "dist";
-  return {
-    name: "orvane-precompress",
-    apply: "build",
-    enforce: "post",
-    configResolved: (config: ResolvedConfig) => {
-      outDir = join(config.root, config.build.outDir);
-    },
-    // After every other plugin, the service worker's own included.
-    closeBundle: {
-      order: "post",
-      sequential: true,
-      handler: () => gzipFolder(outDir),
-    },
-  };
+  return afterBuild("orvane-precompress", gzipFolder);
 }
 
 export function gzipFolder(folder: string): void {
