@@ -1,0 +1,47 @@
+// One round of the A/B bench, in a process of its own: the engine, game and headless host
+// of the tree named on the command line play the flight read from a file, timed, then once
+// more warm for the bytes a frame, as the headless bench measures them. Prints
+// {"fps": …, "bytes": …}. Imports nothing of the tree it runs from but the median.
+
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { GCProfiler, getHeapStatistics } from "node:v8";
+import { median } from "./table.ts";
+
+const [tree = ".", flightFile = "", warmFramesText = "0"] = process.argv.slice(2);
+const from = (path: string) => import(pathToFileURL(join(tree, path)).href);
+const { preparePlayback } = await from("src/hosts/headless/replay.ts");
+const { stopRecording } = await from("src/hosts/headless/ports/memoryPorts.ts");
+const { parseRunLog } = await from("src/engine/runLog.ts");
+const flight = parseRunLog(readFileSync(flightFile, "utf8"));
+
+const perSecond: number[] = [];
+for (let i = 0; i < 4 + 9; i++) {
+  const playback = preparePlayback(flight);
+  const started = process.hrtime.bigint();
+  const replay = playback.play();
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  if (i >= 4) perSecond.push(replay.frames / seconds);
+}
+
+// As the headless bench's warm reading: the frames after every scene has been left once,
+// the ports noting nothing, the heap's growth plus what collections took back.
+const rest = preparePlayback(flight);
+stopRecording(rest.game.ports);
+rest.playTo(Number(warmFramesText));
+const startFrame = rest.frames;
+const collections = new GCProfiler();
+collections.start();
+const probe = getHeapStatistics().used_heap_size;
+const before = getHeapStatistics().used_heap_size;
+const replay = rest.play();
+const after = getHeapStatistics().used_heap_size;
+let reclaimed = 0;
+for (const c of collections.stop().statistics)
+  reclaimed += c.beforeGC.heapStatistics.usedHeapSize - c.afterGC.heapStatistics.usedHeapSize;
+const bytes =
+  Math.max(0, after - before - Math.max(0, before - probe) + reclaimed) /
+  (replay.frames - startFrame);
+
+process.stdout.write(JSON.stringify({ fps: median(perSecond), bytes }));
