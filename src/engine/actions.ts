@@ -160,15 +160,12 @@ export function showNumber(
   value: Num,
   format: (value: number) => string,
 ): Action {
-  // Kept unboxed: a fraction held in a closure's variable is boxed on every change.
-  const last = new Float64Array([Number.NaN]);
+  let last = Number.NaN;
   let lastText = "";
   return eachObject(typeName, (object, scope) => {
     const shown = numberIn(value, scope);
-    const previous = last[0] as number;
-    // Changed, with 0 and -0 told apart; Object.is would want both boxed.
-    if (shown !== previous || 1 / shown !== 1 / previous) {
-      last[0] = shown;
+    if (shown !== last || 1 / shown !== 1 / last) {
+      last = shown;
       lastText = format(shown);
     }
     object.text = lastText;

@@ -6,25 +6,15 @@ import type { Condition, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
 import { type SceneObject, timeTolerance } from "./sceneObject.ts";
 
-/**
- * A scene variable read as a number where it is used. Given as data rather than as a
- * closure: a fraction handed back from a closure is boxed anew on every call, and the
- * rules read some of these every frame.
- */
-export interface SceneNumber {
-  readonly sceneVariable: string;
+/** A scene variable read as a number where it is used. */
+export function sceneNumber(name: string): (scope: RuleScope) => number {
+  return (scope) => scope.scene.number(name);
 }
 
-export function sceneNumber(name: string): SceneNumber {
-  return { sceneVariable: name };
-}
-
-export type Num = number | SceneNumber | ((scope: RuleScope) => number);
+export type Num = number | ((scope: RuleScope) => number);
 
 export function numberIn(value: Num, scope: RuleScope): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "function") return value(scope);
-  return scope.scene.number(value.sceneVariable);
+  return typeof value === "number" ? value : value(scope);
 }
 
 /** True only in the first frame of a fresh scene instance, never on resume. */
