@@ -5,7 +5,7 @@
 import { type Num, numberIn } from "./conditions.ts";
 import { type Names, naming } from "./names.ts";
 import type { AdvertRequest, PlayOptions } from "./ports.ts";
-import type { Action, RuleScope, StackRequest } from "./rules.ts";
+import type { Action, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
 import type { SceneObject } from "./sceneObject.ts";
 
@@ -200,23 +200,20 @@ export function clearForces(typeName: string): Action {
 
 // --- the scene stack ---
 
-// Each request made once, with its action: the game only reads it, and one made at every
-// scene change would be garbage at every scene change.
-
 export function replaceScene(sceneName: string): Action {
-  const request: StackRequest = { kind: "replace", scene: sceneName };
-  return naming({ scenes: [sceneName] }, (scope: RuleScope) => scope.game.request(request));
+  return naming({ scenes: [sceneName] }, (scope: RuleScope) =>
+    scope.game.request({ kind: "replace", scene: sceneName }),
+  );
 }
 
 export function pushScene(sceneName: string): Action {
-  const request: StackRequest = { kind: "push", scene: sceneName };
-  return naming({ scenes: [sceneName] }, (scope: RuleScope) => scope.game.request(request));
+  return naming({ scenes: [sceneName] }, (scope: RuleScope) =>
+    scope.game.request({ kind: "push", scene: sceneName }),
+  );
 }
 
-const pop: StackRequest = { kind: "pop" };
-const stop: StackRequest = { kind: "stop" };
-export const popScene: Action = (scope) => scope.game.request(pop);
-export const stopGame: Action = (scope) => scope.game.request(stop);
+export const popScene: Action = (scope) => scope.game.request({ kind: "pop" });
+export const stopGame: Action = (scope) => scope.game.request({ kind: "stop" });
 
 // --- input, sound, adverts ---
 

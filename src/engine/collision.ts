@@ -4,6 +4,7 @@
 import type { SceneObject } from "./sceneObject.ts";
 
 const maxPoints = 64;
+// Scratch for every hit test: fresh arrays cost a quarter of the frame rate (see docs/bench.md).
 const outlineA = new Float64Array(maxPoints * 2);
 const outlineB = new Float64Array(maxPoints * 2);
 
@@ -18,8 +19,7 @@ export function objectsCollide(a: SceneObject, b: SceneObject): boolean {
 
 /**
  * Whether `a` meets any object of `others` other than itself that is not deleted. The bounds
- * of `a` are worked out once for all of them: a crash test runs every frame, before the
- * engine's code is compiled, and in interpreted code every call counts.
+ * of `a` are worked out once for all of them.
  */
 export function meetsAny(a: SceneObject, others: readonly SceneObject[]): boolean {
   if (others.length === 0) return false;

@@ -1,7 +1,5 @@
-// Emptying and shrinking the engine's reused lists. Setting an array's length to 0 makes
-// V8 drop its storage, so the next push allocates a fresh one. Popping keeps the storage
-// in optimised code, which is where a list refilled every frame runs; lists emptied only
-// now and then are pools, counted rather than popped.
+// The engine's reused lists, emptied by popping so that they keep their storage, and pools
+// counted rather than popped: together worth about 28 bytes a frame (see docs/bench.md).
 
 /** Empties the list in place, keeping its storage for the next fill. */
 export function empty<T>(list: T[]): void {
@@ -25,11 +23,7 @@ export function removeAt<T>(list: T[], index: number): void {
   list.pop();
 }
 
-/**
- * Objects kept for reuse, taken back last in, first out. Counted rather than popped: an
- * array popped down to nothing outside optimised code drops its storage, and the next
- * keep would allocate it again.
- */
+/** Objects kept for reuse, taken back last in, first out. */
 export class Pool<T> {
   private readonly items: T[] = [];
   private count = 0;

@@ -1,5 +1,5 @@
 // The objects that a rule's conditions picked, by type. One set per depth of sub-rule,
-// reused from frame to frame so that running the rules makes no garbage.
+// reused from frame to frame: fresh ones halve the frame rate (see docs/bench.md).
 
 import { empty } from "./lists.ts";
 import type { SceneObject } from "./sceneObject.ts";

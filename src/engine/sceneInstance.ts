@@ -61,9 +61,7 @@ class SceneTables {
       object.deleted = true;
       this.spares.get(object.name)?.keep(object);
     }
-    // Emptied by the helper the rules use every frame, whose compiled pops keep the list's
-    // storage: popped here, where a scene start is too seldom to be compiled, a list longer
-    // than a few objects would drop it, and the new instance's objects would grow it again.
+    // Emptied as the rules' lists are, keeping its storage (see docs/bench.md).
     empty(objects);
     this.byType.forEach(emptyList);
     this.values.forEach(zero);

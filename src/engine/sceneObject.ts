@@ -70,8 +70,8 @@ export class SceneObject {
 
   /**
    * Makes the object a fresh one of its type, for the constructor and for a deleted object
-   * brought back: the scene reuses the objects it deleted rather than allocate a new one for
-   * every asteroid, and both ways share this one list of what "fresh" means. A fresh
+   * brought back (the scene reuses the objects it deleted: see docs/bench.md), and both
+   * ways share this one list of what "fresh" means. A fresh
    * instance of the scene takes over the objects of the one before it, hence the owner.
    */
   revive(owner: ObjectOwner, serial: number, x: number, y: number): this {
@@ -140,10 +140,7 @@ export class SceneObject {
     return (this.customHeightPx ?? this.ownHeightPx()) * this.scale;
   }
 
-  /**
-   * The drawn size into two fields, for the engine's own hit and border tests: a fractional
-   * size handed back from a getter the compiler did not inline is boxed on every call.
-   */
+  /** The drawn size into two fields for the hit and border tests: it pays (see docs/bench.md). */
   private measureDrawnSize(): void {
     const customWidth = this.customWidthPx;
     const customHeight = this.customHeightPx;
