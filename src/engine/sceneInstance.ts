@@ -3,7 +3,7 @@
 
 import { empty, Pool, removeFrom } from "./lists.ts";
 import type { PictureSizes, TextMeasurePort } from "./ports.ts";
-import type { InitialInstance, ObjectType, SceneData } from "./sceneData.ts";
+import type { ObjectType, SceneData } from "./sceneData.ts";
 import { type ObjectOwner, SceneObject } from "./sceneObject.ts";
 
 export type Value = number | string;
@@ -25,9 +25,7 @@ class SceneTables {
   readonly spares = new Map<string, Pool<SceneObject>>();
   readonly deletedThisFrame = new Pool<SceneObject>();
   readonly types = new Map<string, ObjectType>();
-  // Each variable's value as it was set. Variables are read far more often than set, and
-  // a fraction read from here is the very box it was set as: one read from a number field
-  // and handed back from a call the compiler did not inline is boxed anew every time.
+  // Each variable's value as it was set.
   readonly values = new Map<string, Value>();
   // Counted rather than emptied, like the pools: the names stay for the next instance.
   readonly timerNames: string[] = [];
@@ -115,11 +113,8 @@ export class SceneInstance implements ObjectOwner {
     }
     const tables = taken ?? new SceneTables(def);
     this.tables = tables;
-    // Counted loops: a scene starts too seldom for its start to be compiled, and a for-of
-    // outside compiled code makes an iterator object each time.
-    for (let i = 0; i < def.variables.length; i++) tables.values.set(def.variables[i] as string, 0);
-    for (let i = 0; i < def.layout.length; i++) {
-      const placed = def.layout[i] as InitialInstance;
+    for (const name of def.variables) tables.values.set(name, 0);
+    for (const placed of def.layout) {
       const object = this.create(placed.type, placed.x, placed.y);
       if (!object) continue;
       object.z = placed.z;
@@ -128,11 +123,7 @@ export class SceneInstance implements ObjectOwner {
     }
   }
 
-  /**
-   * Made again, empty, only for an instance whose own went to a fresh one. What runs every
-   * frame reads `this.tables ?? this.own`: a field read, where the getter is a call until
-   * the engine's code is compiled.
-   */
+  /** Made again, empty, only for an instance whose own went to a fresh one. */
   private get own(): SceneTables {
     let tables = this.tables;
     if (!tables) {
@@ -144,12 +135,12 @@ export class SceneInstance implements ObjectOwner {
 
   /** Live objects in creation order. */
   get objects(): SceneObject[] {
-    return (this.tables ?? this.own).objects;
+    return this.own.objects;
   }
 
   /** Per-rule memory of the first-frame check: the frame in which it was last tested. */
   get checkMemory(): Map<object, number> {
-    return (this.tables ?? this.own).checkMemory;
+    return this.own.checkMemory;
   }
 
   get name(): string {
@@ -173,7 +164,7 @@ export class SceneInstance implements ObjectOwner {
 
   beginFrame(): void {
     const stepSeconds = this.stepSeconds;
-    const tables = this.tables ?? this.own;
+    const tables = this.own;
     const deleted = tables.deletedThisFrame;
     for (let object = deleted.take(); object; object = deleted.take())
       tables.spares.get(object.name)?.keep(object);
@@ -219,7 +210,7 @@ export class SceneInstance implements ObjectOwner {
 
   /** The live objects of a type, in creation order; empty for an unknown type. */
   instancesOf(typeName: string): readonly SceneObject[] {
-    return (this.tables ?? this.own).byType.get(typeName) ?? none;
+    return this.own.byType.get(typeName) ?? none;
   }
 
   orderChanged(): void {
@@ -243,7 +234,7 @@ export class SceneInstance implements ObjectOwner {
 
   /** A scene variable; one that was never declared or set comes into being at 0. */
   variable(name: string): Value {
-    const values = (this.tables ?? this.own).values;
+    const values = this.own.values;
     const value = values.get(name);
     if (value !== undefined) return value;
     values.set(name, 0);
@@ -252,26 +243,24 @@ export class SceneInstance implements ObjectOwner {
 
   number(name: string): number {
     const value = this.variable(name);
-    // Two returns, not one of either: a merged result would be unboxed and boxed again.
-    if (typeof value !== "string") return value;
-    return Number(value) || 0;
+    return typeof value === "string" ? Number(value) || 0 : value;
   }
 
   setVariable(name: string, value: Value): void {
-    (this.tables ?? this.own).values.set(name, value);
+    this.own.values.set(name, value);
   }
 
   // --- timers ---
 
   /** Seconds since the timer's last reset; a timer never reset counts from the scene's start. */
   timer(name: string): number {
-    const tables = this.tables ?? this.own;
+    const tables = this.own;
     const index = timerIndex(tables, name);
     return index < 0 ? this.clock : (tables.timerSeconds[index] as number);
   }
 
   resetTimer(name: string): void {
-    const tables = this.tables ?? this.own;
+    const tables = this.own;
     const index = timerIndex(tables, name);
     if (index >= 0) {
       tables.timerSeconds[index] = 0;
