@@ -30,7 +30,7 @@ import {
 export const warmFrames = 330;
 export const measuredFrames = 200;
 /** The latest frame a measured window may begin at. */
-const latestStart = 720;
+export const latestStart = 720;
 /**
  * Each round measures a window of the flight that begins at a frame of its own, drawn at
  * random, so that no one stretch of the flight speaks for all of it; the game and the floor
@@ -56,12 +56,17 @@ interface PageRun {
   readonly startScripts: readonly string[];
 }
 
-export async function runBrowserBench(): Promise<BenchRow[]> {
+/** The bench's flight as the probe's input for the game, and as the floor's film. */
+export async function benchFlightInput(): Promise<{ input: ProbeInput; film: Film }> {
   const flight = benchFlight();
   const frames = latestStart + measuredFrames;
   const film = filmOf(flight, frames, await shippedSheets());
   film.scripts = startScriptsOfPage();
-  const input = probeInputOf(flight, frames);
+  return { input: probeInputOf(flight, frames), film };
+}
+
+export async function runBrowserBench(): Promise<BenchRow[]> {
+  const { input, film } = await benchFlightInput();
   const server = await serveBuild({ crossOriginIsolated: true });
   const browser = await launchChromium();
   try {
@@ -173,23 +178,48 @@ async function measure(
   }
 }
 
+/**
+ * A percentile of every measured frame of the rounds together, the game's over the floor's,
+ * with the interval from drawing the rounds again; its goal, when it has one.
+ */
+export function pooledRatios(
+  name: string,
+  game: readonly (readonly number[])[],
+  floor: readonly (readonly number[])[],
+  share: number,
+  limit?: number,
+): BenchRow[] {
+  const all = (runs: readonly (readonly number[])[], picks: readonly number[]) =>
+    picks.flatMap((i) => runs[i] as number[]).sort((a, b) => a - b);
+  const every = game.map((_, i) => i);
+  const ratio = (picks: readonly number[]) =>
+    percentile(all(game, picks), share) / percentile(all(floor, picks), share);
+  const interval = bootstrap(game.length, ratio);
+  return [
+    { name: `${name}, game`, value: round(percentile(all(game, every), share), 3), unit: "ms" },
+    { name: `${name}, floor`, value: round(percentile(all(floor, every), share), 3), unit: "ms" },
+    limit === undefined
+      ? {
+          name: `${name}, game ÷ floor`,
+          value: round(ratio(every), 2),
+          unit: "×",
+          spread: `(90 % ${round(interval[0], 2)}–${round(interval[1], 2)})`,
+        }
+      : withinGoal(`${name}, game ÷ floor`, ratio(every), interval, "×", { atMost: limit }),
+  ];
+}
+
 function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
   const count = game.length;
-  const all = (runs: PageRun[], picks: readonly number[]) =>
-    picks.flatMap((i) => (runs[i] as PageRun).costs).sort((a, b) => a - b);
   const every = game.map((_, i) => i);
-  /** Every measured frame of the rounds together, the game's percentile over the floor's. */
-  const pooled = (name: string, share: number, limit: number): BenchRow[] => {
-    const ratio = (picks: readonly number[]) =>
-      percentile(all(game, picks), share) / percentile(all(floor, picks), share);
-    return [
-      { name: `${name}, game`, value: round(percentile(all(game, every), share), 3), unit: "ms" },
-      { name: `${name}, floor`, value: round(percentile(all(floor, every), share), 3), unit: "ms" },
-      withinGoal(`${name}, game ÷ floor`, ratio(every), bootstrap(count, ratio), "×", {
-        atMost: limit,
-      }),
-    ];
-  };
+  const pooled = (name: string, share: number, limit: number) =>
+    pooledRatios(
+      name,
+      game.map((run) => run.costs),
+      floor.map((run) => run.costs),
+      share,
+      limit,
+    );
   const medianOfRounds =
     (runs: PageRun[], pick: (run: PageRun) => number) => (picks: readonly number[]) =>
       median(picks.map((i) => pick(runs[i] as PageRun)));

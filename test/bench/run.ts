@@ -1,6 +1,6 @@
 // `npm run bench`: one section after another, each printing its table with the goals
 // beside the figures. Nothing is asserted. Naming sections runs only those:
-// `npm run bench -- headless`, `npm run bench -- browser first-flight first-visit`.
+// `npm run bench -- headless`, `npm run bench -- browser engines first-flight first-visit`.
 
 import { existsSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
@@ -42,6 +42,9 @@ console.log(
 await section("headless", "Headless (Node)", runHeadlessBench);
 await section("browser", "Browser (headless Chromium)", () =>
   browser(() => import("./browserBench.ts")).then((bench) => bench.runBrowserBench()),
+);
+await section("engines", "Steady flight in Firefox and WebKit (800 × 360, unthrottled)", () =>
+  browser(() => import("./enginesBench.ts")).then((bench) => bench.runEnginesBench()),
 );
 await section("first-flight", "First flight, cold (CPU ×6, 844 × 390 at ratio 3, GPU raster)", () =>
   browser(() => import("./firstFlight.ts")).then((bench) => bench.runFirstFlightBench()),

@@ -1,0 +1,112 @@
+// The steady flight in Firefox and WebKit, each engine's game against its own floor, as the
+// Chromium section weighs them: the same flight, the same probe, the same random windows,
+// rounds interleaved. Neither engine can be throttled from outside, so the figures are the
+// machine's own speed; only the ratio within an engine counts. The probe and the floor's
+// film come in a script the server puts at the top of each page, since neither engine's
+// driver can add one; each page gets a server of its own, a fresh origin with no worker or
+// storage left by the last round. Expects dist/ to be built already.
+
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { distDir, serveBuild } from "../../tools/staticServer.ts";
+import { type Engine, firefoxEngine, webkitEngine } from "../browsers/engines.ts";
+import { waitFor } from "../browsers/flight.ts";
+import {
+  benchFlightInput,
+  latestStart,
+  measuredFrames,
+  pooledRatios,
+  warmFrames,
+} from "./browserBench.ts";
+import type { Film } from "./film.ts";
+import { type ProbeInput, probeScript } from "./probe.ts";
+import type { BenchRow } from "./table.ts";
+
+const defaultRounds = 16;
+const viewport = { width: 800, height: 360 };
+const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
+
+export async function runEnginesBench(rounds = defaultRounds): Promise<BenchRow[]> {
+  const { input, film } = await benchFlightInput();
+  // The build with the floor's page beside it, so one server holds both.
+  const root = mkdtempSync(join(tmpdir(), "orvane-bench-"));
+  cpSync(distDir, root, { recursive: true });
+  writeFileSync(join(root, "floor.html"), floorHtml);
+  const rows: BenchRow[] = [];
+  try {
+    for (const engine of [firefoxEngine(), webkitEngine()]) {
+      if (engine.missing) {
+        rows.push({ name: `${engine.name}: not measured (${engine.missing})`, value: 0, unit: "" });
+        continue;
+      }
+      try {
+        rows.push(...(await measureEngine(engine, root, input, film, rounds)));
+      } finally {
+        await engine.quit();
+      }
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+async function measureEngine(
+  engine: Engine,
+  root: string,
+  input: ProbeInput,
+  film: Film,
+  rounds: number,
+): Promise<BenchRow[]> {
+  const game: number[][] = [];
+  const floor: number[][] = [];
+  const gameScript = probeScript(input);
+  const floorScript = `window.__film = ${JSON.stringify(film)};\n${probeScript({ events: input.events })}`;
+  for (let i = 0; i < rounds; i++) {
+    const from = warmFrames + Math.floor(Math.random() * (latestStart - warmFrames + 1));
+    const span = { from, to: from + measuredFrames };
+    const runGame = async () => game.push(await measure(engine, root, "", gameScript, span));
+    const runFloor = async () =>
+      floor.push(await measure(engine, root, "floor.html", floorScript, span));
+    if (i % 2 === 0) {
+      await runGame();
+      await runFloor();
+    } else {
+      await runFloor();
+      await runGame();
+    }
+  }
+  return pooledRatios(`${engine.name}, frame cost, median`, game, floor, 0.5, 1.15).concat(
+    pooledRatios(`${engine.name}, frame cost, 95th percentile`, game, floor, 0.95),
+  );
+}
+
+async function measure(
+  engine: Engine,
+  root: string,
+  path: string,
+  headScript: string,
+  span: { from: number; to: number },
+): Promise<number[]> {
+  const server = await serveBuild({ root, headScript, crossOriginIsolated: true });
+  try {
+    const page = await engine.open(`${server.url}${path}`, viewport);
+    try {
+      await waitFor(
+        page,
+        `(window.__probe?.costs.length ?? 0) >= ${span.to}`,
+        `${engine.name}: frame ${span.to}`,
+        120_000,
+      );
+      const costs = await page.evaluate<number[]>(
+        `window.__probe.costs.slice(${span.from}, ${span.to})`,
+      );
+      return costs.sort((a, b) => a - b);
+    } finally {
+      await page.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
