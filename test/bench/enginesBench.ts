@@ -32,7 +32,7 @@ export async function runEnginesBench(rounds = defaultRounds): Promise<BenchRow[
   // The build with the floor's page beside it, so one server holds both.
   const root = mkdtempSync(join(tmpdir(), "orvane-bench-"));
   cpSync(distDir, root, { recursive: true });
-  writeFileSync(join(root, "floor.html"), floorHtml);
+  writeFloorPage(root);
   const rows: BenchRow[] = [];
   try {
     for (const engine of [firefoxEngine(), webkitEngine()]) {
@@ -50,6 +50,22 @@ export async function runEnginesBench(rounds = defaultRounds): Promise<BenchRow[
     rmSync(root, { recursive: true, force: true });
   }
   return rows;
+}
+
+/**
+ * The floor's page under the game's own content policy, which allows no inline script or
+ * style: both moved into files of their own beside it.
+ */
+function writeFloorPage(root: string): void {
+  const style = /<style>([\s\S]*?)<\/style>/.exec(floorHtml);
+  const script = /<script>([\s\S]*?)<\/script>/.exec(floorHtml);
+  if (!style || !script) throw new Error("floor.html has no inline style or script to move");
+  writeFileSync(join(root, "floor.css"), style[1] as string);
+  writeFileSync(join(root, "floor.js"), script[1] as string);
+  const page = floorHtml
+    .replace(style[0], '<link rel="stylesheet" href="floor.css" />')
+    .replace(script[0], '<script src="floor.js"></script>');
+  writeFileSync(join(root, "floor.html"), page);
 }
 
 async function measureEngine(
