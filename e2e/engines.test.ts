@@ -4,16 +4,8 @@
 // the clock's ink where Chromium does, without a single error. WebKitGTK's driver turns
 // touch actions into mouse events, so touch is tested in Chromium only (phone.test.ts).
 
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  chromiumEngine,
-  type Engine,
-  type EnginePage,
-  firefoxEngine,
-  webkitEngine,
-} from "../test/browsers/engines.ts";
+import { describe, expect, test } from "vitest";
+import type { EnginePage } from "../test/browsers/engines.ts";
 import {
   type Box,
   centre,
@@ -25,27 +17,15 @@ import {
   toViewport,
   waitFor,
 } from "../test/browsers/flight.ts";
-import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
-import { problemRecorder, readProblems } from "./problems.ts";
+import { everyEngine } from "./everyEngine.ts";
+import { readProblems } from "./problems.ts";
 
 // At 800 × 480 the area is shown at scale 1 without bars: game pixels are page pixels.
 const viewport = { width: 800, height: 480 };
 const neutral = toViewport(viewport, 400, 240);
 const small = { width: 600, height: 360 };
 
-let server: RunningServer;
-const engines: Engine[] = [chromiumEngine(), firefoxEngine(), webkitEngine()];
-
-beforeAll(async () => {
-  if (!existsSync(join(distDir, "index.html")))
-    throw new Error("No build in dist/: run vite build");
-  server = await serveBuild({ headScript: problemRecorder });
-});
-
-afterAll(async () => {
-  for (const engine of engines) await engine.quit();
-  await server?.close();
-});
+const { engines, url } = everyEngine();
 
 /** The top row of the clock's white ink, in game pixels, read from the canvas. */
 const clockInkTop = `(() => {
@@ -121,7 +101,7 @@ for (const engine of engines) {
       size = viewport,
     ): Promise<void> {
       for (let attempt = 1; ; attempt++) {
-        const page = await engine.open(server.url, size);
+        const page = await engine.open(url(), size);
         try {
           await waitFor(
             page,

@@ -3,36 +3,16 @@
 // Enter, Tab reaches the end screen's MAIN MENU with the focus ring round it, the left
 // arrow goes round the menu's buttons, and a click takes the ring away again.
 
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  chromiumEngine,
-  type Engine,
-  type EnginePage,
-  firefoxEngine,
-  webkitEngine,
-} from "../test/browsers/engines.ts";
+import { describe, expect, test } from "vitest";
+import type { EnginePage } from "../test/browsers/engines.ts";
 import { objectBox, ringPixels, shipY, sleep, topScene, waitFor } from "../test/browsers/flight.ts";
-import { distDir, type RunningServer, serveBuild } from "../tools/staticServer.ts";
-import { problemRecorder, readProblems } from "./problems.ts";
+import { everyEngine } from "./everyEngine.ts";
+import { readProblems } from "./problems.ts";
 
 // At 800 × 480 the area is shown at scale 1 without bars: game pixels are page pixels.
 const viewport = { width: 800, height: 480 };
 
-let server: RunningServer;
-const engines: Engine[] = [chromiumEngine(), firefoxEngine(), webkitEngine()];
-
-beforeAll(async () => {
-  if (!existsSync(join(distDir, "index.html")))
-    throw new Error("No build in dist/: run vite build");
-  server = await serveBuild({ headScript: problemRecorder });
-});
-
-afterAll(async () => {
-  for (const engine of engines) await engine.quit();
-  await server?.close();
-});
+const { engines, url } = everyEngine();
 
 async function press(page: EnginePage, key: string): Promise<void> {
   await page.key(key, true);
@@ -55,7 +35,7 @@ for (const engine of engines) {
 
   describe.skipIf(engine.missing !== undefined)(engine.name, () => {
     test("a whole game with the keyboard alone", async () => {
-      const page = await engine.open(server.url, viewport);
+      const page = await engine.open(url(), viewport);
       try {
         await waitFor(page, exists("StartButton"), "the main menu", 30_000);
         await sleep(100);

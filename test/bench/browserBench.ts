@@ -57,48 +57,63 @@ interface PageRun {
 }
 
 /** The bench's flight as the probe's input for the game, and as the floor's film. */
-export async function benchFlightInput(): Promise<{ input: ProbeInput; film: Film }> {
+export async function benchFlightInput(
+  frames = latestStart + measuredFrames,
+): Promise<{ input: ProbeInput; film: Film }> {
   const flight = benchFlight();
-  const frames = latestStart + measuredFrames;
   const film = filmOf(flight, frames, await shippedSheets());
   film.scripts = startScriptsOfPage();
   return { input: probeInputOf(flight, frames), film };
 }
 
-export async function runBrowserBench(): Promise<BenchRow[]> {
-  const { input, film } = await benchFlightInput();
+/**
+ * The windows may be moved later into the flight (`earliest`, `latest`), to see how the
+ * ratio moves as the game's code has run longer; the bench itself uses the defaults.
+ */
+export async function runBrowserBench(
+  earliest = warmFrames,
+  latest = latestStart,
+): Promise<BenchRow[]> {
+  const { input, film } = await benchFlightInput(latest + measuredFrames);
   const server = await serveBuild({ crossOriginIsolated: true });
   const browser = await launchChromium();
   try {
-    const game: PageRun[] = [];
-    const floor: PageRun[] = [];
-    // In turn, and each pair the other way round from the last, so that a machine growing
-    // busier or quieter during the bench weighs on both pages alike.
-    for (let i = 0; i < rounds; i++) {
-      const from = warmFrames + Math.floor(Math.random() * (latestStart - warmFrames + 1));
-      const span = { from, to: from + measuredFrames };
-      const runGame = async () => game.push(await measure(browser, server.url, span, { input }));
-      const runFloor = async () =>
-        floor.push(
-          await measure(browser, `${server.url}floor.html`, span, {
+    const { game, floor } = await interleavedRounds(rounds, earliest, latest, (page, span) =>
+      page === "game"
+        ? measure(browser, server.url, span, { input })
+        : measure(browser, `${server.url}floor.html`, span, {
             film,
             // The same events, dispatched at the same point of the frame, with no one to hear them.
             input: { events: input.events },
           }),
-        );
-      if (i % 2 === 0) {
-        await runGame();
-        await runFloor();
-      } else {
-        await runFloor();
-        await runGame();
-      }
-    }
+    );
     return rows(game, floor);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * The game's and the floor's rounds in turn, each pair the other way round from the last,
+ * so that a machine growing busier or quieter during the bench weighs on both pages alike;
+ * each round measures a window of its own, drawn at random from `earliest` to `latest`.
+ */
+export async function interleavedRounds<T>(
+  rounds: number,
+  earliest: number,
+  latest: number,
+  measure: (page: "game" | "floor", span: { from: number; to: number }) => Promise<T>,
+): Promise<{ game: T[]; floor: T[] }> {
+  const game: T[] = [];
+  const floor: T[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const from = earliest + Math.floor(Math.random() * (latest - earliest + 1));
+    const span = { from, to: from + measuredFrames };
+    const order = i % 2 === 0 ? (["game", "floor"] as const) : (["floor", "game"] as const);
+    for (const page of order) (page === "game" ? game : floor).push(await measure(page, span));
+  }
+  return { game, floor };
 }
 
 /** The scripts the game's page names itself, which its first frame cannot do without. */

@@ -14,8 +14,8 @@ import { type Engine, firefoxEngine, webkitEngine } from "../browsers/engines.ts
 import { waitFor } from "../browsers/flight.ts";
 import {
   benchFlightInput,
+  interleavedRounds,
   latestStart,
-  measuredFrames,
   pooledRatios,
   warmFrames,
 } from "./browserBench.ts";
@@ -75,24 +75,13 @@ async function measureEngine(
   film: Film,
   rounds: number,
 ): Promise<BenchRow[]> {
-  const game: number[][] = [];
-  const floor: number[][] = [];
   const gameScript = probeScript(input);
   const floorScript = `window.__film = ${JSON.stringify(film)};\n${probeScript({ events: input.events })}`;
-  for (let i = 0; i < rounds; i++) {
-    const from = warmFrames + Math.floor(Math.random() * (latestStart - warmFrames + 1));
-    const span = { from, to: from + measuredFrames };
-    const runGame = async () => game.push(await measure(engine, root, "", gameScript, span));
-    const runFloor = async () =>
-      floor.push(await measure(engine, root, "floor.html", floorScript, span));
-    if (i % 2 === 0) {
-      await runGame();
-      await runFloor();
-    } else {
-      await runFloor();
-      await runGame();
-    }
-  }
+  const { game, floor } = await interleavedRounds(rounds, warmFrames, latestStart, (page, span) =>
+    page === "game"
+      ? measure(engine, root, "", gameScript, span)
+      : measure(engine, root, "floor.html", floorScript, span),
+  );
   return pooledRatios(`${engine.name}, frame cost, median`, game, floor, 0.5, 1.15).concat(
     pooledRatios(`${engine.name}, frame cost, 95th percentile`, game, floor, 0.95),
   );
