@@ -111,8 +111,7 @@ export class Game implements GameContext {
   /**
    * After the rules: forces move the objects, the outside ones go, animations advance. One
    * pass, from the end since deleting shrinks the list: each object's three steps depend on
-   * that object alone, and one loop runs far fewer instructions than three before the
-   * engine's code is compiled.
+   * that object alone.
    */
   private settle(scene: SceneInstance): void {
     const objects = scene.objects;
@@ -154,9 +153,7 @@ export class Game implements GameContext {
       case "replace": {
         const def = this.sceneNamed(request.scene);
         if (!def) return;
-        // The bottom scene left is written over rather than popped: a list popped to nothing
-        // outside compiled code drops its storage, and scene changes are too seldom to be
-        // compiled, so every change would allocate the stack's storage again.
+        // The frozen scenes above the bottom one leave; the bottom one is replaced in place.
         const stack = this.stack;
         const bottom = this.def.replaceDiscardsFrozen ? 0 : Math.max(0, stack.length - 1);
         while (stack.length > bottom + 1) this.leave();

@@ -59,8 +59,6 @@ export interface GameContext {
 /** Everything a condition or action sees while the rules of one scene run. */
 export class RuleScope {
   readonly game: GameContext;
-  // Fields rather than getters: the rules read them many times a frame, and until the
-  // engine's code is compiled every getter is a call of its own.
   /** The running scene; only `startOver` changes it. */
   scene: SceneInstance;
   readonly input: FrameInput;
@@ -93,8 +91,8 @@ export class RuleScope {
    */
   narrow(typeName: string, test: (object: SceneObject, scope: RuleScope) => boolean): boolean {
     const from = this.objects(typeName);
-    // The picks may be the very list being narrowed, so the kept ones wait in the scratch
-    // list, counted rather than truncated: setting an array's length costs a call.
+    // The picks may be the very list being narrowed, so the kept ones wait in a scratch
+    // list reused from call to call, as the pick sets are (see docs/bench.md).
     const kept = this.scratch;
     let count = 0;
     for (let i = 0; i < from.length; i++) {
@@ -127,8 +125,6 @@ export class RuleScope {
   private runRule(rule: Rule, depth: number): void {
     const picks = this.levels[depth] as PickSet;
     this.current = picks;
-    // Each list read once into a local: every rule runs every frame, and until it is
-    // compiled each read of a property is a lookup of its own.
     const conditions = rule.conditions;
     for (let i = 0; i < conditions.length; i++) if (!(conditions[i] as Condition)(this)) return;
     const actions = rule.actions;
