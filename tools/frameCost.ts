@@ -10,7 +10,7 @@ import {
   firefoxEngine,
   webkitEngine,
 } from "../test/browsers/engines.ts";
-import { sleep, waitFor } from "../test/browsers/flight.ts";
+import { sleep } from "../test/browsers/flight.ts";
 import { serveBuild } from "./staticServer.ts";
 
 const sizes = [
@@ -18,30 +18,26 @@ const sizes = [
   { width: 1280, height: 720 },
 ] as const;
 const settleMs = 4000;
+/** Time for the page to load and show its first frame. */
+const loadingMs = 3000;
 const measuredFrames = 120;
 
 const recent = `(() => {
-  const costs = window.__orvaneFrameTimes.recent().slice(-${measuredFrames}).sort((a, b) => a - b);
-  return [costs[costs.length >> 1], costs[Math.floor(costs.length * 0.95)]];
+  const costs = (window.__orvaneFrameTimes?.recent() ?? []).slice(-${measuredFrames}).sort((a, b) => a - b);
+  return [costs[costs.length >> 1], costs[Math.floor(costs.length * 0.95)], costs.length];
 })()`;
 
+/**
+ * The page is left alone until the frames are in and read once: Firefox runs a page's
+ * scripts at about half speed from the moment its driver first evaluates anything in it.
+ */
 async function measure(engine: Engine, url: string, size: { width: number; height: number }) {
   const page = await engine.open(url, size);
   try {
-    await waitFor(
-      page,
-      "performance.getEntriesByName('orvane:first-frame').length > 0",
-      "the game",
-    );
-    await sleep(settleMs);
-    const from = await page.evaluate<number>("window.__orvaneFrameTimes.count");
-    await waitFor(
-      page,
-      `window.__orvaneFrameTimes.count >= ${from + measuredFrames}`,
-      "frames",
-      30_000,
-    );
-    return await page.evaluate<[number, number]>(recent);
+    await sleep(loadingMs + settleMs + (measuredFrames / 60) * 1000);
+    const [median, p95, count] = await page.evaluate<[number, number, number]>(recent);
+    if (!(count >= measuredFrames)) throw new Error(`${engine.name}: only ${count} frames drawn`);
+    return [median, p95] as const;
   } finally {
     await page.close();
   }

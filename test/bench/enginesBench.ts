@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { distDir, serveBuild } from "../../tools/staticServer.ts";
 import { type Engine, firefoxEngine, webkitEngine } from "../browsers/engines.ts";
-import { waitFor } from "../browsers/flight.ts";
+import { sleep } from "../browsers/flight.ts";
 import {
   benchFlightInput,
   interleavedRounds,
@@ -25,6 +25,8 @@ import type { BenchRow } from "./table.ts";
 
 const defaultRounds = 16;
 const viewport = { width: 800, height: 360 };
+/** Time for a page to load and show its first frame, beyond its frames at 60 a second. */
+const loadingMs = 3000;
 const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
 
 export async function runEnginesBench(rounds = defaultRounds): Promise<BenchRow[]> {
@@ -87,6 +89,12 @@ async function measureEngine(
   );
 }
 
+/**
+ * Firefox runs a page's scripts at about half speed from the moment its driver first
+ * evaluates anything in it (the floor, with almost no script, barely notices), so the
+ * page is left untouched until its window should be over and read once; a page that has not
+ * got that far by then is given up and the round run again with a longer wait.
+ */
 async function measure(
   engine: Engine,
   root: string,
@@ -94,24 +102,23 @@ async function measure(
   headScript: string,
   span: { from: number; to: number },
 ): Promise<number[]> {
-  const server = await serveBuild({ root, headScript, crossOriginIsolated: true });
-  try {
-    const page = await engine.open(`${server.url}${path}`, viewport);
+  let waitMs = (span.to / 60) * 1000 + loadingMs;
+  for (let attempt = 0; attempt < 4; attempt++, waitMs *= 1.5) {
+    const server = await serveBuild({ root, headScript, crossOriginIsolated: true });
     try {
-      await waitFor(
-        page,
-        `(window.__probe?.costs.length ?? 0) >= ${span.to}`,
-        `${engine.name}: frame ${span.to}`,
-        120_000,
-      );
-      const costs = await page.evaluate<number[]>(
-        `window.__probe.costs.slice(${span.from}, ${span.to})`,
-      );
-      return costs.sort((a, b) => a - b);
+      const page = await engine.open(`${server.url}${path}`, viewport);
+      try {
+        await sleep(waitMs);
+        const costs = await page.evaluate<number[]>(
+          `(window.__probe?.costs ?? []).slice(${span.from}, ${span.to})`,
+        );
+        if (costs.length === span.to - span.from) return costs.sort((a, b) => a - b);
+      } finally {
+        await page.close();
+      }
     } finally {
-      await page.close();
+      await server.close();
     }
-  } finally {
-    await server.close();
   }
+  throw new Error(`${engine.name}: ${path || "the game"} never reached frame ${span.to}`);
 }

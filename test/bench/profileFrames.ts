@@ -4,7 +4,8 @@
 //   npx tsx test/bench/profileFrames.ts [throttle rate, 1 or 4] [dist folder]
 // Self time per function by default; INCLUSIVE=1 for time with callees, UNDER=name for the
 // tree above one function (UNDER=frame: the engine's step). A build without minifying
-// (npx vite build --minify false --outDir <folder>) keeps the functions' names.
+// (npx vite build --minify false --outDir <folder>) keeps the functions' names. FROM=frame
+// starts the profile later in the flight than the bench's earliest window.
 
 import { resolve } from "node:path";
 import { distDir, serveBuild } from "../../tools/staticServer.ts";
@@ -32,7 +33,8 @@ interface Profile {
 
 const rate = Number(process.argv[2] ?? 4);
 const root = process.argv[3] ? resolve(process.argv[3]) : distDir;
-const frames = warmFrames + measuredFrames;
+const firstFrame = Number(process.env.FROM ?? warmFrames);
+const frames = firstFrame + measuredFrames;
 const flight = benchFlight();
 const film = filmOf(flight, frames, await shippedSheets());
 const input = probeInputOf(flight, frames);
@@ -53,7 +55,7 @@ async function profilePage(url: string, isFloor: boolean) {
         timeout: 120_000,
         polling: 20,
       });
-    await reached(warmFrames);
+    await reached(firstFrame);
     const from = (await tab.evaluate(() => window.__probe?.costs.length)) as number;
     await cdp.send("Profiler.start");
     await reached(frames);
