@@ -70,9 +70,9 @@ export class SceneObject {
 
   /**
    * Makes the object a fresh one of its type, for the constructor and for a deleted object
-   * brought back (the scene reuses the objects it deleted: see docs/bench.md), and both
-   * ways share this one list of what "fresh" means. A fresh
-   * instance of the scene takes over the objects of the one before it, hence the owner.
+   * brought back (the scene reuses the objects it deleted: see docs/bench.md), and both ways
+   * share this one list of what "fresh" means. A fresh instance of the scene takes over the
+   * objects of the one before it, hence the owner.
    */
   revive(owner: ObjectOwner, serial: number, x: number, y: number): this {
     this.owner = owner;

@@ -1,12 +1,12 @@
 // One round of the A/B bench, in a process of its own: the engine, game and headless host
 // of the tree named on the command line play the flight read from a file, timed, then once
 // more warm for the bytes a frame, as the headless bench measures them. Prints
-// {"fps": …, "bytes": …}. Imports nothing of the tree it runs from but the median.
+// {"fps": …, "bytes": …}. Imports nothing of the tree it runs from but the median and the heap reading.
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { GCProfiler, getHeapStatistics } from "node:v8";
+import { bytesPerFrame } from "./heapBytes.ts";
 import { median } from "./table.ts";
 
 const [tree = ".", flightFile = "", warmFramesText = "0"] = process.argv.slice(2);
@@ -30,18 +30,6 @@ for (let i = 0; i < 4 + 9; i++) {
 const rest = preparePlayback(flight);
 stopRecording(rest.game.ports);
 rest.playTo(Number(warmFramesText));
-const startFrame = rest.frames;
-const collections = new GCProfiler();
-collections.start();
-const probe = getHeapStatistics().used_heap_size;
-const before = getHeapStatistics().used_heap_size;
-const replay = rest.play();
-const after = getHeapStatistics().used_heap_size;
-let reclaimed = 0;
-for (const c of collections.stop().statistics)
-  reclaimed += c.beforeGC.heapStatistics.usedHeapSize - c.afterGC.heapStatistics.usedHeapSize;
-const bytes =
-  Math.max(0, after - before - Math.max(0, before - probe) + reclaimed) /
-  (replay.frames - startFrame);
+const bytes = bytesPerFrame(rest);
 
 process.stdout.write(JSON.stringify({ fps: median(perSecond), bytes }));

@@ -4,10 +4,11 @@
 
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { GCProfiler, getHeapStatistics } from "node:v8";
+import { GCProfiler } from "node:v8";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
 import { clearRecords, stopRecording } from "../../src/hosts/headless/ports/memoryPorts.ts";
-import { type Playback, preparePlayback } from "../../src/hosts/headless/replay.ts";
+import { preparePlayback } from "../../src/hosts/headless/replay.ts";
+import { bytesPerFrame } from "./heapBytes.ts";
 import { atMost, type BenchRow, bootstrap, median, medianOf, round, withinGoal } from "./table.ts";
 
 export type { BenchRow };
@@ -120,32 +121,6 @@ function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
       unit: "bytes",
     },
   ];
-}
-
-/**
- * Plays the rest of the playback and gives what the heap grew by, plus what every
- * collection in between took back, per frame played. The collections are read from V8 as
- * they happen; an observer of them would hear of them only once the synchronous flight is
- * over.
- */
-function bytesPerFrame(playback: Playback): number {
-  const startFrame = playback.frames;
-  const collections = new GCProfiler();
-  collections.start();
-  // Each reading of the heap's size makes an answer object after it has read: the one made
-  // by the reading before the flight would be counted with the flight, so its size, read
-  // off one reading more, is taken back out.
-  const probe = getHeapStatistics().used_heap_size;
-  const before = getHeapStatistics().used_heap_size;
-  const replay = playback.play();
-  const after = getHeapStatistics().used_heap_size;
-  let reclaimed = 0;
-  for (const collection of collections.stop().statistics)
-    reclaimed +=
-      collection.beforeGC.heapStatistics.usedHeapSize -
-      collection.afterGC.heapStatistics.usedHeapSize;
-  const reading = Math.max(0, before - probe);
-  return Math.max(0, after - before - reading + reclaimed) / (replay.frames - startFrame);
 }
 
 /** The whole minutes of the flight after which its game counts as warm (see garbageRows). */
