@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { ScaledPictures } from "../src/hosts/web/draw/scaledPictures.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { canvasResampler, ScaledPictures } from "../src/hosts/web/draw/scaledPictures.ts";
 
 // A resampler whose copies arrive when the test says so; copies are begun at frameOver().
 function scaledWithLog() {
@@ -119,5 +119,78 @@ describe("pictures kept at the size they are drawn", () => {
     const { scaled, asked } = scaledWithLog();
     expect(scaled.get("sky.png", sky, 0, 720, 1)).toBe(sky);
     expect(asked).toHaveLength(0);
+  });
+});
+
+describe("copies drawn into canvases of their own", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // A document whose canvases note how they were set up and what was drawn into them.
+  function stubDocument(hasContext = true) {
+    const canvases: { width: number; height: number; options?: unknown; context?: unknown }[] = [];
+    vi.stubGlobal("document", {
+      createElement: () => {
+        const canvas = {
+          width: 0,
+          height: 0,
+          options: undefined as unknown,
+          context: undefined as unknown,
+          getContext(_kind: string, options: unknown) {
+            if (!hasContext) return null;
+            this.options = options;
+            const context = {
+              imageSmoothingEnabled: true,
+              imageSmoothingQuality: "low",
+              drawn: [] as unknown[],
+              drawImage(...args: unknown[]) {
+                context.drawn.push(args);
+              },
+            };
+            this.context = context;
+            return context;
+          },
+        };
+        canvases.push(canvas);
+        return canvas;
+      },
+    });
+    return canvases;
+  }
+
+  it.each([
+    { smoothing: true, opaque: true, alpha: false, enabled: true, quality: "high" },
+    { smoothing: true, opaque: false, alpha: true, enabled: true, quality: "high" },
+    { smoothing: false, opaque: false, alpha: true, enabled: false, quality: "low" },
+  ])(
+    "smoothing $smoothing, opaque $opaque: a canvas with alpha $alpha, the picture drawn to fill it",
+    async ({ smoothing, opaque, alpha, enabled, quality }) => {
+      const canvases = stubDocument();
+      const copy = await canvasResampler(smoothing)(sky, 211, 203, opaque);
+      expect(copy).toBe(canvases[0]);
+      expect(canvases[0]).toMatchObject({
+        width: 211,
+        height: 203,
+        options: { alpha },
+        context: {
+          imageSmoothingEnabled: enabled,
+          imageSmoothingQuality: quality,
+          drawn: [[sky, 0, 0, 211, 203]],
+        },
+      });
+    },
+  );
+
+  it("hands on the canvas's pixels as a bitmap where the browser makes bitmaps", async () => {
+    const canvases = stubDocument();
+    vi.stubGlobal("createImageBitmap", (source: unknown) => Promise.resolve({ bitmapOf: source }));
+    const copy = await canvasResampler(true)(sky, 211, 203, true);
+    expect(copy).toEqual({ bitmapOf: canvases[0] });
+  });
+
+  it("makes no copy where the browser gives no canvas to draw in", () => {
+    stubDocument(false);
+    expect(canvasResampler(true)(sky, 211, 203, false)).toBeUndefined();
   });
 });

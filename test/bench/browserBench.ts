@@ -333,3 +333,42 @@ function gzippedBytes(paths: readonly string[]): number {
   }
   return bytes;
 }
+
+/**
+ * This build's game against another build's, on the bench's flight and screen, rounds
+ * interleaved as the bench's: the other build stands where the floor does. By hand, to
+ * weigh a change to the web host: npx tsx test/bench/browserBench.ts OTHER_DIST [rounds]
+ */
+export async function runBuildsAgainst(otherBuild: string, count = rounds): Promise<BenchRow[]> {
+  const { input } = await benchFlightInput();
+  const server = await serveBuild({ crossOriginIsolated: true });
+  const other = await serveBuild({ root: otherBuild, crossOriginIsolated: true });
+  const browser = await launchChromium();
+  try {
+    const { game, floor } = await interleavedRounds(count, warmFrames, latestStart, (page, span) =>
+      measure(browser, (page === "game" ? server : other).url, span, { input }),
+    );
+    const costs = (runs: PageRun[]) => runs.map((run) => run.costs);
+    const menu = (runs: PageRun[]) => median(runs.map((run) => run.menuMs - run.firstFrameMs));
+    return [
+      ...pooledRatios("frame cost, median", costs(game), costs(floor), 0.5),
+      ...pooledRatios("frame cost, 95th percentile", costs(game), costs(floor), 0.95),
+      { name: "menu takes touches, this build", value: round(menu(game), 0), unit: "ms" },
+      { name: "menu takes touches, other build", value: round(menu(floor), 0), unit: "ms" },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    await other.close();
+  }
+}
+
+if (process.argv[1]?.endsWith("browserBench.ts")) {
+  const [otherBuild, count] = process.argv.slice(2);
+  if (!otherBuild) throw new Error("usage: npx tsx test/bench/browserBench.ts OTHER_DIST [rounds]");
+  const { printTable } = await import("./table.ts");
+  printTable(
+    "This build (game) against another (floor)",
+    await runBuildsAgainst(otherBuild, Number(count ?? rounds)),
+  );
+}

@@ -8,7 +8,7 @@
 
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { distDir, serveBuild } from "../../tools/staticServer.ts";
 import { type Engine, firefoxEngine, webkitEngine } from "../browsers/engines.ts";
 import { sleep } from "../browsers/flight.ts";
@@ -29,7 +29,14 @@ const viewport = { width: 800, height: 360 };
 const loadingMs = 3000;
 const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
 
-export async function runEnginesBench(rounds = defaultRounds): Promise<BenchRow[]> {
+/**
+ * With another build's folder, that build's game stands where the floor does, to weigh a
+ * change to the web host in these engines (by hand, see the end of this file).
+ */
+export async function runEnginesBench(
+  rounds = defaultRounds,
+  otherBuild?: string,
+): Promise<BenchRow[]> {
   const { input, film } = await benchFlightInput();
   // The build with the floor's page beside it, so one server holds both.
   const root = mkdtempSync(join(tmpdir(), "orvane-bench-"));
@@ -43,7 +50,7 @@ export async function runEnginesBench(rounds = defaultRounds): Promise<BenchRow[
         continue;
       }
       try {
-        rows.push(...(await measureEngine(engine, root, input, film, rounds)));
+        rows.push(...(await measureEngine(engine, root, input, film, rounds, otherBuild)));
       } finally {
         await engine.quit();
       }
@@ -76,15 +83,19 @@ async function measureEngine(
   input: ProbeInput,
   film: Film,
   rounds: number,
+  otherBuild?: string,
 ): Promise<BenchRow[]> {
   const gameScript = probeScript(input);
   const floorScript = `window.__film = ${JSON.stringify(film)};\n${probeScript({ events: input.events })}`;
   const { game, floor } = await interleavedRounds(rounds, warmFrames, latestStart, (page, span) =>
     page === "game"
       ? measure(engine, root, "", gameScript, span)
-      : measure(engine, root, "floor.html", floorScript, span),
+      : otherBuild
+        ? measure(engine, otherBuild, "", gameScript, span)
+        : measure(engine, root, "floor.html", floorScript, span),
   );
-  return pooledRatios(`${engine.name}, frame cost, median`, game, floor, 0.5, 1.15).concat(
+  const goal = otherBuild ? undefined : 1.15;
+  return pooledRatios(`${engine.name}, frame cost, median`, game, floor, 0.5, goal).concat(
     pooledRatios(`${engine.name}, frame cost, 95th percentile`, game, floor, 0.95),
   );
 }
@@ -121,4 +132,15 @@ async function measure(
     }
   }
   throw new Error(`${engine.name}: ${path || "the game"} never reached frame ${span.to}`);
+}
+
+// By hand, this build against another: npx tsx test/bench/enginesBench.ts OTHER_DIST [rounds]
+if (process.argv[1]?.endsWith("enginesBench.ts")) {
+  const [otherBuild, count] = process.argv.slice(2);
+  if (!otherBuild) throw new Error("usage: npx tsx test/bench/enginesBench.ts OTHER_DIST [rounds]");
+  const { printTable } = await import("./table.ts");
+  printTable(
+    "This build (game) against another (floor), Firefox and WebKit",
+    await runEnginesBench(Number(count ?? 8), resolve(otherBuild)),
+  );
 }

@@ -6,7 +6,7 @@ import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { cachedFontFor, cssColour } from "./fonts.ts";
 import type { WebPictures } from "./pictures.ts";
-import { bitmapResampler, ScaledPictures } from "./scaledPictures.ts";
+import { canvasResampler, ScaledPictures } from "./scaledPictures.ts";
 
 /** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
 const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -39,7 +39,7 @@ export class Renderer {
     this.view = view;
     this.pictures = pictures;
     this.smoothing = smoothing;
-    this.scaled = new ScaledPictures(bitmapResampler(smoothing ? "high" : "pixelated"));
+    this.scaled = new ScaledPictures(canvasResampler(smoothing));
     this.context = view.canvas.getContext("2d", { alpha: false });
   }
 

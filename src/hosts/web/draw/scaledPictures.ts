@@ -4,8 +4,11 @@
 // background; until one is ready the picture is drawn scaled, as before. Forgotten at
 // each resize. A picture with no transparency (the sky) is copied without an alpha channel,
 // so that engines which draw in software need not blend it over what lies beneath. A copy
-// is begun after the frame that first wanted it, not inside it: part of the resampling
-// runs at once on the page's thread, and a new asteroid then cost its frame milliseconds.
+// is begun after the frame that first wanted it, not inside it: the resampling runs at once
+// on the page's thread, and a new asteroid then cost its frame milliseconds. Each copy is
+// drawn into a canvas of its own: where canvases draw on the GPU, as on a phone, that costs
+// the page's thread a command, where a resized bitmap cost it milliseconds for each of the
+// rock's turns as it first came up.
 
 /**
  * Starts resampling `image` to `width` × `height`, without an alpha channel when `opaque`;
@@ -38,7 +41,7 @@ export class ScaledPictures {
   private readonly entries = new Map<string, Entry>();
   private generation = Number.NaN;
 
-  constructor(resample: Resampler = bitmapResampler("high"), later: Later = afterThisTask) {
+  constructor(resample: Resampler = canvasResampler(true), later: Later = afterThisTask) {
     this.resample = resample;
     this.later = later;
   }
@@ -111,32 +114,24 @@ function afterThisTask(work: () => void): void {
   setTimeout(work, 0);
 }
 
-/** Resamples in the browser's own code: "high" for smoothed pictures, "pixelated" for crisp. */
-export function bitmapResampler(quality: ResizeQuality): Resampler {
+/**
+ * Resamples by drawing into a canvas of the wanted size, smoothed at the best quality or
+ * crisp, an opaque picture into a canvas without alpha; then takes the canvas's pixels as a
+ * bitmap, which engines that draw in software copy from much faster than from a canvas.
+ */
+export function canvasResampler(smoothing: boolean): Resampler {
   return (image, width, height, opaque) => {
-    if (typeof createImageBitmap !== "function") return undefined;
-    const resized = createImageBitmap(image as ImageBitmapSource, {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: quality,
-    });
-    return opaque ? resized.then((bitmap) => withoutAlpha(bitmap, width, height)) : resized;
+    if (typeof document === "undefined") return undefined;
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext("2d", { alpha: !opaque });
+    if (!context) return undefined;
+    context.imageSmoothingEnabled = smoothing;
+    if (smoothing) context.imageSmoothingQuality = "high";
+    context.drawImage(image, 0, 0, width, height);
+    return typeof createImageBitmap === "function"
+      ? createImageBitmap(canvas)
+      : Promise.resolve(canvas);
   };
-}
-
-/** The same pixels in a bitmap the browser knows to be opaque (its format has no alpha). */
-async function withoutAlpha(
-  bitmap: ImageBitmap,
-  width: number,
-  height: number,
-): Promise<CanvasImageSource> {
-  if (typeof document === "undefined") return bitmap;
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext("2d", { alpha: false });
-  if (!context) return bitmap;
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  return createImageBitmap(canvas);
 }
