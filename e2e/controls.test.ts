@@ -246,6 +246,23 @@ test("M and Space on the sound icon, Shift+Tab round the menu, P to pause", asyn
   await waitFrames(page, 2);
   await page.keyboard.press("p");
   await waitForScene(page, "MenuPause");
+  // The pause menu stands still, so its frames are left as drawn: the ring that Tab moves
+  // must still leave the button it was on.
+  const rings = () =>
+    Promise.all(
+      ["ContinuteButton", "MainMenuButton", "ExitButton"].map(
+        async (type) => ((await page.evaluate(ringPixels(type))) as number) > 200,
+      ),
+    );
+  await page.keyboard.press("Tab");
+  await waitFrames(page, 3);
+  const first = await rings();
+  await page.keyboard.press("Tab");
+  await waitFrames(page, 3);
+  const second = await rings();
+  expect(first.filter(Boolean)).toHaveLength(1);
+  expect(second.filter(Boolean)).toHaveLength(1);
+  expect(second).not.toEqual(first);
   // P only pauses; Escape continues.
   await page.keyboard.press("p");
   await waitFrames(page, 3);

@@ -18,7 +18,10 @@ class RecordingContext {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.transform = [a, b, c, d, e, f];
   }
-  fillRect(): void {}
+  filled = 0;
+  fillRect(): void {
+    this.filled++;
+  }
   drawImage(_image: unknown, x: number, y: number, width: number, height: number): void {
     const [scale, , , , dx, dy] = this.transform as [
       number,
@@ -46,9 +49,15 @@ class RecordingContext {
 
 function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number, smoothing = true) {
   const context = new RecordingContext();
+  const listeners = new Map<string, () => void>();
   const fit = fitArea({ scale: 0, offsetX: 0, offsetY: 0 }, cssWidth, cssHeight, 800, 480);
   const view = {
-    canvas: { width: 0, height: 0, getContext: () => context },
+    canvas: {
+      width: 0,
+      height: 0,
+      getContext: () => context,
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+    },
     areaWidth: 800,
     areaHeight: 480,
     fit,
@@ -59,7 +68,7 @@ function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number, smo
   } as unknown as CanvasView;
   const pictures = new WebPictures();
   pictures.add("sky.png", {} as CanvasImageSource, 790, 480);
-  return { renderer: new Renderer(view, pictures, smoothing), context };
+  return { renderer: new Renderer(view, pictures, smoothing), context, view, pictures, listeners };
 }
 
 const sprite = { kind: "sprite" };
@@ -125,3 +134,64 @@ it.each([true, false])(
     expect(context.imageSmoothingEnabled).toBe(smoothing);
   },
 );
+
+describe("a frame that would draw what the canvas holds", () => {
+  const clock = () => ({
+    type: clockType,
+    picture: "",
+    text: "12.3",
+    x: 15,
+    y: 4,
+    widthPx: 80,
+    heightPx: 48,
+  });
+  const sky = () => ({ ...skyCopy(0), text: "" });
+  // The menu as it stands, once drawn; then the frame after it.
+  function held() {
+    const at = rendererAt(844, 390, 3);
+    const objects: Record<string, unknown>[] = [sky(), clock()];
+    const scene = sceneOf(objects);
+    at.renderer.draw(scene);
+    const calls = () => at.context.drawn.length + at.context.texts.length + at.context.filled;
+    const before = calls();
+    const drawsAgain = () => {
+      at.renderer.draw(scene);
+      return calls() > before;
+    };
+    return { ...at, objects, scene, drawsAgain };
+  }
+
+  it("is not drawn again, and says so", () => {
+    const { renderer, drawsAgain } = held();
+    expect(renderer.drawn).toBe(true);
+    expect(drawsAgain()).toBe(false);
+    expect(renderer.drawn).toBe(false);
+  });
+
+  it.each<[string, (at: ReturnType<typeof held>) => void]>([
+    ["the sky moved", ({ objects }) => ((objects[0] as { x: number }).x = -8)],
+    ["the clock went on", ({ objects }) => ((objects[1] as { text: string }).text = "12.4")],
+    ["a picture changed", ({ objects }) => ((objects[0] as { picture: string }).picture = "b.png")],
+    ["a picture grew", ({ objects }) => ((objects[0] as { heightPx: number }).heightPx = 500)],
+    ["an object came", ({ objects }) => objects.push(clock())],
+    ["an object went", ({ objects }) => objects.pop()],
+    ["the screen changed", ({ view }) => ((view as { generation: number }).generation = 2)],
+    ["a picture arrived", ({ pictures }) => pictures.add("b.png", {} as CanvasImageSource, 4, 4)],
+    ["the canvas lost its pixels", ({ listeners }) => listeners.get("contextrestored")?.()],
+  ])("is drawn again once %s", (_change, change) => {
+    const at = held();
+    change(at);
+    expect(at.drawsAgain()).toBe(true);
+    expect(at.renderer.drawn).toBe(true);
+  });
+
+  it("is drawn again on another scene with the same objects, and at once when asked", () => {
+    const at = held();
+    at.renderer.draw(sceneOf(at.objects));
+    expect(at.renderer.drawn).toBe(true);
+    const texts = at.context.texts.length;
+    at.renderer.redraw();
+    expect(at.renderer.drawn).toBe(true);
+    expect(at.context.texts.length).toBe(texts + 1);
+  });
+});

@@ -31,10 +31,11 @@ const sky = { name: "sky" } as unknown as CanvasImageSource;
 const ship = { name: "ship" } as unknown as CanvasImageSource;
 
 describe("pictures kept at the size they are drawn", () => {
-  it("draws the original until its copy is ready, then the copy, asked for once per size", async () => {
+  it("draws the original until its copy is ready, then the copy, asked for at its second frame", async () => {
     const { scaled, asked, frameOver } = scaledWithLog();
     expect(scaled.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
     frameOver();
+    expect(asked).toHaveLength(0);
     expect(scaled.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
     frameOver();
     asked[0]?.finish();
@@ -45,21 +46,37 @@ describe("pictures kept at the size they are drawn", () => {
         width: 1185,
         height: 720,
       });
+      frameOver();
     }
-    scaled.get("ship.png", ship, 180, 90, 1);
-    frameOver();
+    for (let frame = 0; frame < 2; frame++) {
+      scaled.get("ship.png", ship, 180, 90, 1);
+      frameOver();
+    }
     expect(asked.map(({ width, height, image }) => [width, height, image])).toEqual([
       [1185, 720, sky],
       [180, 90, ship],
     ]);
   });
 
+  it("asks for no copy of a picture drawn in a single frame at its size", () => {
+    const { scaled, asked, frameOver } = scaledWithLog();
+    for (let frame = 1; frame <= 7; frame++) {
+      scaled.get(`logo (${frame}).png`, ship, 1155, 270, 1);
+      frameOver();
+    }
+    expect(asked).toHaveLength(0);
+  });
+
   it("starts afresh after a resize and at a new size, and drops a copy that came too late", async () => {
     const { scaled, asked, frameOver } = scaledWithLog();
-    scaled.get("sky.png", sky, 1185, 720, 1);
-    frameOver();
-    scaled.get("sky.png", sky, 642, 390, 2);
-    frameOver();
+    const twoFrames = (width: number, height: number, generation: number) => {
+      for (let frame = 0; frame < 2; frame++) {
+        scaled.get("sky.png", sky, width, height, generation);
+        frameOver();
+      }
+    };
+    twoFrames(1185, 720, 1);
+    twoFrames(642, 390, 2);
     asked[0]?.finish();
     await settled();
     expect(scaled.get("sky.png", sky, 642, 390, 2)).toBe(sky);
@@ -76,19 +93,25 @@ describe("pictures kept at the size they are drawn", () => {
   it("draws a picture whose size keeps changing straight from the original", () => {
     const { scaled, asked, frameOver } = scaledWithLog();
     for (const width of [100, 110, 120, 130, 140, 150]) {
-      scaled.get("logo.png", ship, width, 50, 1);
-      frameOver();
+      for (let frame = 0; frame < 2; frame++) {
+        scaled.get("logo.png", ship, width, 50, 1);
+        frameOver();
+      }
     }
     expect(asked).toHaveLength(4);
   });
 
   it("asks for a copy without alpha only for a picture the build found opaque", () => {
     const { scaled, asked, frameOver } = scaledWithLog();
-    scaled.get("sky.png", sky, 1185, 720, 1, true);
-    scaled.get("ship.png", ship, 180, 90, 1);
-    frameOver();
-    scaled.get("sky.png", sky, 642, 390, 2, true);
-    frameOver();
+    for (let frame = 0; frame < 2; frame++) {
+      scaled.get("sky.png", sky, 1185, 720, 1, true);
+      scaled.get("ship.png", ship, 180, 90, 1);
+      frameOver();
+    }
+    for (let frame = 0; frame < 2; frame++) {
+      scaled.get("sky.png", sky, 642, 390, 2, true);
+      frameOver();
+    }
     expect(asked.map(({ image, opaque }) => [image, opaque])).toEqual([
       [sky, true],
       [ship, false],
@@ -100,7 +123,13 @@ describe("pictures kept at the size they are drawn", () => {
     const { scaled, asked, frameOver } = scaledWithLog();
     scaled.get("sky.png", sky, 1185, 720, 1);
     scaled.get("ship.png", ship, 180, 90, 1);
+    frameOver();
+    scaled.get("sky.png", sky, 1185, 720, 1);
+    scaled.get("ship.png", ship, 180, 90, 1);
     scaled.get("ship.png", ship, 200, 100, 1);
+    expect(asked).toHaveLength(0);
+    scaled.get("sky.png", sky, 642, 390, 2);
+    frameOver();
     expect(asked).toHaveLength(0);
     scaled.get("sky.png", sky, 642, 390, 2);
     frameOver();
@@ -111,13 +140,19 @@ describe("pictures kept at the size they are drawn", () => {
 
   it("keeps to the original where no copy can be made", async () => {
     const none = new ScaledPictures(() => undefined);
-    expect(none.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
+    for (let frame = 0; frame < 3; frame++)
+      expect(none.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
     const failing = new ScaledPictures(() => Promise.reject(new Error("no memory")));
     failing.get("sky.png", sky, 1185, 720, 1);
+    failing.get("sky.png", sky, 1185, 720, 1);
+    await settled();
     await settled();
     expect(failing.get("sky.png", sky, 1185, 720, 1)).toBe(sky);
-    const { scaled, asked } = scaledWithLog();
-    expect(scaled.get("sky.png", sky, 0, 720, 1)).toBe(sky);
+    const { scaled, asked, frameOver } = scaledWithLog();
+    for (let frame = 0; frame < 2; frame++) {
+      expect(scaled.get("sky.png", sky, 0, 720, 1)).toBe(sky);
+      frameOver();
+    }
     expect(asked).toHaveLength(0);
   });
 });

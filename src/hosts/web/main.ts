@@ -1,9 +1,9 @@
 // Boots the game in the browser: canvas and input first, then every picture loaded behind
 // the page's loading screen, then the ports, the game and the frame driver; the sounds
 // follow in the background. What the first frame does not need (the scenes after the logo,
-// the sound's code and loader, full screen, the offline copy, the advert overlay, the end
-// screen, the developer's view) comes in chunks of its own, fetched when wanted; the offline
-// copy holds them all.
+// the pictures' copies, the sound's code and loader, full screen, the offline copy, the
+// advert overlay, the end screen, the developer's view) comes in chunks of its own, fetched
+// when wanted; the offline copy holds them all.
 
 import wire from "virtual:wire-files";
 import { Game } from "../../engine/game.ts";
@@ -138,6 +138,7 @@ async function boot(): Promise<void> {
             gate: inputGate,
             view,
             driver: running,
+            frames: renderer,
             visibilityChanged: (visible) => audio.pageVisibility(visible),
           });
         if (debug) void fetchLater().then(installControls);
@@ -149,6 +150,7 @@ async function boot(): Promise<void> {
             });
           void addScenesOnArrival(game, scenesWithControls, reloadOnRequest);
         }
+        void renderer.copyPictures();
         void followTheFirstFrame(audio, settings.orientation);
       }, 0);
     },

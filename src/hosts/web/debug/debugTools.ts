@@ -28,6 +28,8 @@ export function drawWithDebugView(
   window.__orvaneGame = game;
   return (scene) => {
     renderer.draw(scene);
+    // The view changes at every frame, so no frame is left as it was.
+    if (!renderer.drawn) renderer.redraw();
     debug.draw(scene);
   };
 }

@@ -1,12 +1,15 @@
 // Draws the top scene into the canvas: the area letterboxed in black, its background
-// colour, then its objects in draw order. Nothing here allocates once the caches are warm.
+// colour, then its objects in draw order. A frame that would draw exactly what the canvas
+// already holds (the logo between its pictures, a menu standing still) is not drawn again:
+// on a slow phone that spares the page's thread most of each such frame. Nothing here
+// allocates once the caches are warm.
 
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { cachedFontFor, cssColour } from "./fonts.ts";
 import type { WebPictures } from "./pictures.ts";
-import { canvasResampler, ScaledPictures } from "./scaledPictures.ts";
+import type { ScaledPictures } from "./scaledPictures.ts";
 
 /** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
 const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -28,19 +31,51 @@ export class Renderer {
   private deviceY = 0;
   /** Whether the context holds the area transform now (else backing-store pixels). */
   private inArea = false;
-  private readonly scaled: ScaledPictures;
+  /** The pictures' copies at their drawn sizes, once their code has come. */
+  private scaled: ScaledPictures | undefined;
   /** Whether pictures and texts are filtered smoothly when the area is scaled. */
   private readonly smoothing: boolean;
   /** Per font: how far below a text's top its baseline lies, in game pixels. */
   private readonly baselines = new Map<string, number>();
   private baseline = 0;
+  /** Whether the latest frame was drawn, rather than left as the canvas held it. */
+  drawn = false;
+  /**
+   * What the canvas holds, since the screen last changed: the scene and pictures it was
+   * drawn with, then each object's type, picture and text.
+   */
+  private readonly held: unknown[] = [];
+  /** Each held object's place and size in game pixels (a text's size is not drawn: 0). */
+  private heldPlaces = new Float64Array(64);
 
   constructor(view: CanvasView, pictures: WebPictures, smoothing: boolean) {
     this.view = view;
     this.pictures = pictures;
     this.smoothing = smoothing;
-    this.scaled = new ScaledPictures(canvasResampler(smoothing));
     this.context = view.canvas.getContext("2d", { alpha: false });
+    // A canvas whose pixels the browser had to drop is drawn afresh.
+    view.canvas.addEventListener("contextrestored", () => (this.held.length = 0));
+  }
+
+  /**
+   * Fetches the code of the pictures' copies, which the logo does without (each of its
+   * pictures is drawn in one frame only): from then on pictures are drawn from copies at
+   * their size. Should it not come, they are drawn scaled, which is right if slower.
+   */
+  async copyPictures(): Promise<void> {
+    try {
+      const { ScaledPictures, canvasResampler } = await import("./scaledPictures.ts");
+      this.scaled = new ScaledPictures(canvasResampler(this.smoothing));
+    } catch {
+      // Drawn scaled from the originals.
+    }
+  }
+
+  /** Draws the latest scene again in full, now: what is drawn over it has changed. */
+  redraw(): void {
+    const scene = this.held[0] as SceneInstance | undefined;
+    this.held.length = 0;
+    if (scene) this.draw(scene);
   }
 
   private prepare(): CanvasRenderingContext2D | null {
@@ -85,6 +120,12 @@ export class Renderer {
     if (!context) return;
     if (!scene) {
       this.clear(context);
+      this.held.length = 0;
+      return;
+    }
+    const objects = scene.drawOrder();
+    if (this.holds(scene, objects)) {
+      this.drawn = false;
       return;
     }
     // The background colour over the whole canvas, bars included (they are painted black
@@ -94,18 +135,66 @@ export class Renderer {
     this.useDeviceTransform(context);
     this.setFill(context, cssColour(scene.def.background));
     context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
-    const objects = scene.drawOrder();
-    for (let i = 0; i < objects.length; i++) this.drawObject(context, objects[i] as SceneObject);
+    const held = this.held;
+    held.length = 2 + objects.length * 3;
+    held[0] = scene;
+    held[1] = this.pictures.version;
+    if (this.heldPlaces.length < objects.length * 4)
+      this.heldPlaces = new Float64Array(objects.length * 8);
+    for (let i = 0; i < objects.length; i++) this.drawObject(context, objects[i] as SceneObject, i);
     this.drawBars(context);
+    this.drawn = true;
   }
 
-  private drawObject(context: CanvasRenderingContext2D, object: SceneObject): void {
+  /** Whether drawing `objects` of `scene` now would draw the very frame the canvas holds. */
+  private holds(scene: SceneInstance, objects: readonly SceneObject[]): boolean {
+    const held = this.held;
+    const places = this.heldPlaces;
+    if (
+      held[0] !== scene ||
+      held[1] !== this.pictures.version ||
+      held.length !== 2 + objects.length * 3
+    )
+      return false;
+    for (let i = 0; i < objects.length; i++) {
+      const object = objects[i] as SceneObject;
+      const at = 2 + i * 3;
+      const place = i * 4;
+      if (
+        object.type !== held[at] ||
+        object.picture !== held[at + 1] ||
+        object.text !== held[at + 2] ||
+        object.x !== places[place] ||
+        object.y !== places[place + 1] ||
+        (object.type.kind === "sprite" &&
+          (object.widthPx !== places[place + 2] || object.heightPx !== places[place + 3]))
+      )
+        return false;
+    }
+    return true;
+  }
+
+  /** Draws the object, the `index`th in draw order, and holds what it drew. */
+  private drawObject(context: CanvasRenderingContext2D, object: SceneObject, index: number): void {
     const type = object.type;
+    const at = 2 + index * 3;
+    const held = this.held;
+    held[at] = type;
+    held[at + 1] = object.picture;
+    held[at + 2] = object.text;
+    const places = this.heldPlaces;
+    const place = index * 4;
+    places[place] = object.x;
+    places[place + 1] = object.y;
+    places[place + 2] = 0;
+    places[place + 3] = 0;
     if (type.kind === "sprite") {
-      const image = this.pictures.image(object.picture);
-      if (!image) return;
       const width = object.widthPx;
       const height = object.heightPx;
+      places[place + 2] = width;
+      places[place + 3] = height;
+      const image = this.pictures.image(object.picture);
+      if (!image) return;
       if (!(width > 0 && height > 0)) return;
       // Copied unscaled, at whole backing-store pixels: no resampling in the frame, and two
       // pictures that meet (the sky's copies) share an edge instead of each half-covering
@@ -116,14 +205,16 @@ export class Renderer {
       const top = Math.round(object.y * scale + this.deviceY);
       const deviceWidth = Math.ceil(width * scale - 1e-6);
       const deviceHeight = Math.ceil(height * scale - 1e-6);
-      const source = this.scaled.get(
-        object.picture,
-        image,
-        deviceWidth,
-        deviceHeight,
-        this.appliedGeneration,
-        this.pictures.opaque(object.picture),
-      );
+      const source = this.scaled
+        ? this.scaled.get(
+            object.picture,
+            image,
+            deviceWidth,
+            deviceHeight,
+            this.appliedGeneration,
+            this.pictures.opaque(object.picture),
+          )
+        : image;
       this.useDeviceTransform(context);
       context.drawImage(source, left, top, deviceWidth, deviceHeight);
       return;
@@ -178,6 +269,7 @@ export class Renderer {
   private resize(context: CanvasRenderingContext2D): void {
     const view = this.view;
     this.appliedGeneration = view.generation;
+    this.held.length = 0;
     if (view.backingWidth !== this.appliedWidth || view.backingHeight !== this.appliedHeight) {
       const canvas = view.canvas;
       canvas.width = view.backingWidth;

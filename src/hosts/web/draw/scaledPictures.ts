@@ -4,8 +4,9 @@
 // background; until one is ready the picture is drawn scaled, as before. Forgotten at
 // each resize. A picture with no transparency (the sky) is copied without an alpha channel,
 // so that engines which draw in software need not blend it over what lies beneath. A copy
-// is begun after the frame that first wanted it, not inside it: the resampling runs at once
-// on the page's thread, and a new asteroid then cost its frame milliseconds. Each copy is
+// is begun after the second frame drawn with the picture at its size, not inside it: the
+// resampling runs at once on the page's thread, and a new asteroid then cost its frame
+// milliseconds; and a picture drawn in one frame only needs no copy. Each copy is
 // drawn into a canvas of its own: where canvases draw on the GPU, as on a phone, that costs
 // the page's thread a command, where a resized bitmap cost it milliseconds for each of the
 // rock's turns as it first came up.
@@ -30,6 +31,8 @@ interface Entry {
   height: number;
   /** How often the picture came at a new size since the resize. */
   sizes: number;
+  /** How many frames have drawn it at this size. */
+  frames: number;
 }
 
 /** A picture drawn at ever new sizes (one that grows or shrinks) is left unscaled ahead. */
@@ -48,7 +51,7 @@ export class ScaledPictures {
 
   /**
    * The picture ready to copy at `width` × `height` backing-store pixels, or the picture
-   * itself while (or when) no such copy is to be had.
+   * itself while (or when) no such copy is to be had. Called once for each frame drawn.
    */
   get(
     name: string,
@@ -64,7 +67,7 @@ export class ScaledPictures {
     }
     let entry = this.entries.get(name);
     if (!entry) {
-      entry = { source: image, width: 0, height: 0, sizes: 0 };
+      entry = { source: image, width: 0, height: 0, sizes: 0, frames: 0 };
       this.entries.set(name, entry);
     }
     if (entry.width !== width || entry.height !== height) {
@@ -72,6 +75,11 @@ export class ScaledPictures {
       entry.height = height;
       entry.sizes++;
       entry.source = image;
+      entry.frames = 1;
+    } else if (++entry.frames === 2) {
+      // Asked for at the picture's second frame at this size: one drawn in a single frame
+      // (each of the logo's pictures, as the canvas keeps a frame that does not change) is
+      // drawn scaled once, which costs what its copy would.
       if (entry.sizes <= maxSizesPerPicture && width > 0 && height > 0) {
         const wanted = entry;
         const generation = this.generation;
