@@ -8,6 +8,7 @@ import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { cachedFontFor, cssColour } from "./fonts.ts";
+import { HeldFrame } from "./heldFrame.ts";
 import type { WebPictures } from "./pictures.ts";
 import type { ScaledPictures } from "./scaledPictures.ts";
 
@@ -40,13 +41,8 @@ export class Renderer {
   private baseline = 0;
   /** Whether the latest frame was drawn, rather than left as the canvas held it. */
   drawn = false;
-  /**
-   * What the canvas holds, since the screen last changed: the scene and pictures it was
-   * drawn with, then each object's type, picture and text.
-   */
-  private readonly held: unknown[] = [];
-  /** Each held object's place and size in game pixels (a text's size is not drawn: 0). */
-  private heldPlaces = new Float64Array(64);
+  /** What the canvas holds, since the screen last changed. */
+  private readonly held = new HeldFrame();
 
   constructor(view: CanvasView, pictures: WebPictures, smoothing: boolean) {
     this.view = view;
@@ -54,7 +50,7 @@ export class Renderer {
     this.smoothing = smoothing;
     this.context = view.canvas.getContext("2d", { alpha: false });
     // A canvas whose pixels the browser had to drop is drawn afresh.
-    view.canvas.addEventListener("contextrestored", () => (this.held.length = 0));
+    view.canvas.addEventListener("contextrestored", () => this.held.forget());
   }
 
   /**
@@ -73,8 +69,8 @@ export class Renderer {
 
   /** Draws the latest scene again in full, now: what is drawn over it has changed. */
   redraw(): void {
-    const scene = this.held[0] as SceneInstance | undefined;
-    this.held.length = 0;
+    const scene = this.held.scene;
+    this.held.forget();
     if (scene) this.draw(scene);
   }
 
@@ -120,11 +116,11 @@ export class Renderer {
     if (!context) return;
     if (!scene) {
       this.clear(context);
-      this.held.length = 0;
+      this.held.forget();
       return;
     }
     const objects = scene.drawOrder();
-    if (this.holds(scene, objects)) {
+    if (this.held.holds(scene, this.pictures.version, objects)) {
       this.drawn = false;
       return;
     }
@@ -135,64 +131,19 @@ export class Renderer {
     this.useDeviceTransform(context);
     this.setFill(context, cssColour(scene.def.background));
     context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
-    const held = this.held;
-    held.length = 2 + objects.length * 3;
-    held[0] = scene;
-    held[1] = this.pictures.version;
-    if (this.heldPlaces.length < objects.length * 4)
-      this.heldPlaces = new Float64Array(objects.length * 8);
+    this.held.begin(scene, this.pictures.version, objects.length);
     for (let i = 0; i < objects.length; i++) this.drawObject(context, objects[i] as SceneObject, i);
     this.drawBars(context);
     this.drawn = true;
   }
 
-  /** Whether drawing `objects` of `scene` now would draw the very frame the canvas holds. */
-  private holds(scene: SceneInstance, objects: readonly SceneObject[]): boolean {
-    const held = this.held;
-    const places = this.heldPlaces;
-    if (
-      held[0] !== scene ||
-      held[1] !== this.pictures.version ||
-      held.length !== 2 + objects.length * 3
-    )
-      return false;
-    for (let i = 0; i < objects.length; i++) {
-      const object = objects[i] as SceneObject;
-      const at = 2 + i * 3;
-      const place = i * 4;
-      if (
-        object.type !== held[at] ||
-        object.picture !== held[at + 1] ||
-        object.text !== held[at + 2] ||
-        object.x !== places[place] ||
-        object.y !== places[place + 1] ||
-        (object.type.kind === "sprite" &&
-          (object.widthPx !== places[place + 2] || object.heightPx !== places[place + 3]))
-      )
-        return false;
-    }
-    return true;
-  }
-
   /** Draws the object, the `index`th in draw order, and holds what it drew. */
   private drawObject(context: CanvasRenderingContext2D, object: SceneObject, index: number): void {
     const type = object.type;
-    const at = 2 + index * 3;
-    const held = this.held;
-    held[at] = type;
-    held[at + 1] = object.picture;
-    held[at + 2] = object.text;
-    const places = this.heldPlaces;
-    const place = index * 4;
-    places[place] = object.x;
-    places[place + 1] = object.y;
-    places[place + 2] = 0;
-    places[place + 3] = 0;
     if (type.kind === "sprite") {
       const width = object.widthPx;
       const height = object.heightPx;
-      places[place + 2] = width;
-      places[place + 3] = height;
+      this.held.hold(index, object, width, height);
       const image = this.pictures.image(object.picture);
       if (!image) return;
       if (!(width > 0 && height > 0)) return;
@@ -219,6 +170,7 @@ export class Renderer {
       context.drawImage(source, left, top, deviceWidth, deviceHeight);
       return;
     }
+    this.held.hold(index, object, 0, 0);
     const text = object.text;
     if (text === "") return;
     if (!this.inArea) this.useAreaTransform(context);
@@ -269,7 +221,7 @@ export class Renderer {
   private resize(context: CanvasRenderingContext2D): void {
     const view = this.view;
     this.appliedGeneration = view.generation;
-    this.held.length = 0;
+    this.held.forget();
     if (view.backingWidth !== this.appliedWidth || view.backingHeight !== this.appliedHeight) {
       const canvas = view.canvas;
       canvas.width = view.backingWidth;
