@@ -1,10 +1,12 @@
 // The same game in every engine: Chromium, stock Firefox and stock WebKitGTK each load the
 // built game, draw it, run its clock, steer the ship with W / S and with the mouse on the
-// arrow buttons, keep it moving while the mouse rests on a button after a click, and draw
-// the clock's ink where Chromium does, without a single error. WebKitGTK's driver turns
-// touch actions into mouse events, so touch is tested in Chromium only (phone.test.ts).
+// arrow buttons, keep it moving while the mouse rests on a button after a click, draw the
+// clock's ink where Chromium does and fly the warm-up once the menu is up, without a single
+// error. WebKitGTK's driver turns touch actions into mouse events, so touch is tested in
+// Chromium only (phone.test.ts).
 
 import { describe, expect, test } from "vitest";
+import { warmUpFrames } from "../src/hosts/web/warmUp/warmUp.ts";
 import type { EnginePage } from "../test/browsers/engines.ts";
 import {
   type Box,
@@ -167,6 +169,26 @@ for (const engine of engines) {
         }
         expect(Math.max(...dips)).toBeLessThan(2);
       }, small);
+    });
+
+    test("once the menu is up, the warm-up flies all its frames while the page is idle", async () => {
+      const page = await engine.open(url(), viewport);
+      try {
+        await waitFor(
+          page,
+          "performance.getEntriesByName('orvane:warm-up').length > 0",
+          "the warm-up's end",
+          30_000,
+        );
+        const warmUp = await page.evaluate<{ frames: number; top: string }>(`({
+          frames: performance.getEntriesByName("orvane:warm-up")[0].detail.frames,
+          top: window.__orvaneProbe.stack().at(-1),
+        })`);
+        expect(warmUp).toEqual({ frames: warmUpFrames, top: "MainMenu" });
+        expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
+      } finally {
+        await page.close();
+      }
     });
 
     test("W and S steer the ship", async () => {

@@ -35,6 +35,8 @@ export interface FlightFigures {
   readonly busyMs: number;
   /** Main-thread busy time from navigation until the menu takes touches. */
   readonly bootBusyMs: number;
+  /** The warm-up's frames, its main-thread time, and when it was over after the menu took touches. */
+  readonly warmUp?: { readonly frames: number; readonly busyMs: number; readonly overMs: number };
 }
 
 export interface FirstFlight {
@@ -118,7 +120,13 @@ export async function flyCold(
     const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
       traceEvents: TraceEvent[];
     };
-    return figuresOf(trace.traceEvents, page === "floor");
+    const warmUp = await tab.evaluate(() => {
+      const [mark] = performance.getEntriesByName("orvane:warm-up") as PerformanceMark[];
+      const menuMs = window.__probe?.menuMs ?? Number.NaN;
+      const { frames, busyMs } = mark?.detail ?? {};
+      return mark ? { frames, busyMs, overMs: mark.startTime - menuMs } : undefined;
+    });
+    return { ...figuresOf(trace.traceEvents, page === "floor"), warmUp };
   } finally {
     await context.close();
   }
@@ -259,6 +267,30 @@ function flightRows(
   const long = total(game, (run) => run.longTasks);
   const boot = (runs: FlightFigures[]) => (picks: readonly number[]) =>
     median(picks.map((i) => (runs[i] as FlightFigures).bootBusyMs));
+  const warmUps = game.flatMap((run) => (run.warmUp ? [run.warmUp] : []));
+  const warmUpRows: BenchRow[] =
+    warmUps.length === 0
+      ? [{ name: "warm-up, game", value: "none noted", unit: "" }]
+      : [
+          {
+            name: "warm-up, frames flown on the menu, game",
+            value: median(warmUps.map((w) => w.frames)),
+            unit: "",
+            spread: `(rounds ${warmUps.map((w) => w.frames).join(" ")})`,
+          },
+          {
+            name: "warm-up, main-thread time, game",
+            value: round(median(warmUps.map((w) => w.busyMs)), 0),
+            unit: "ms",
+            spread: `(rounds ${warmUps.map((w) => round(w.busyMs, 0)).join(" ")})`,
+          },
+          {
+            name: "warm-up over, after the menu takes touches",
+            value: round(median(warmUps.map((w) => w.overMs)), 0),
+            unit: "ms",
+            spread: `(rounds ${warmUps.map((w) => round(w.overMs, 0)).join(" ")})`,
+          },
+        ];
   return [
     ...counted("first flight, frames over 16.7 ms busy", (run) => run.busyFrames),
     ...counted("first flight, intervals over 33 ms", (run) => run.slowIntervals),
@@ -307,6 +339,7 @@ function flightRows(
       unit: "ms",
       spread: intervalOf(bootstrap(count, boot(floor)), 0),
     },
+    ...warmUpRows,
   ];
 }
 

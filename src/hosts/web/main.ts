@@ -1,9 +1,9 @@
 // Boots the game in the browser: canvas and input first, then every picture loaded behind
 // the page's loading screen, then the ports, the game and the frame driver; the sounds
 // follow in the background. What the first frame does not need (the scenes after the logo,
-// the pictures' copies, the sound's code and loader, full screen, the offline copy, the
-// advert overlay, the end screen, the developer's view) comes in chunks of its own, fetched
-// when wanted; the offline copy holds them all.
+// the warm-up, the pictures' copies, the sound's code and loader, full screen, the offline
+// copy, the advert overlay, the end screen, the developer's view) comes in chunks of its own,
+// fetched when wanted; the offline copy holds them all.
 
 import wire from "virtual:wire-files";
 import { Game } from "../../engine/game.ts";
@@ -132,7 +132,7 @@ async function boot(): Promise<void> {
       setTimeout(() => {
         // Keys, pads and the pause for a player who went away come with the menus' chunk,
         // and are set up once it has arrived, whichever attempt brings it.
-        const installControls = (later: MenusAndControls) =>
+        const installControls = (later: MenusAndControls) => {
           later.installControls({
             game,
             gate: inputGate,
@@ -141,6 +141,9 @@ async function boot(): Promise<void> {
             frames: renderer,
             visibilityChanged: (visible) => audio.pageVisibility(visible),
           });
+          // Measured as the player's game is, but never through the developer's log.
+          later.warmUpOnceTheMenuIsUp(game, { text: webPorts.text, pictures });
+        };
         if (debug) void fetchLater().then(installControls);
         else {
           const scenesWithControls = () =>

@@ -1,0 +1,65 @@
+// The warm-up, flown while the player's main menu is up and the page is idle, so that it takes
+// nothing from the logo or from a frame. It ends for good when the player leaves the menu: a
+// flight begun at once is cold either way, and the warm-up's slices would then fall between
+// the frames of that flight just when its own code is being compiled. When it is over, the
+// page notes what it did and cost ("orvane:warm-up" in the page's performance timeline).
+
+import type { Game } from "../../../engine/game.ts";
+import { orvane } from "../../../game/orvane.ts";
+import { browserIdleClock, type IdleClock, workWhileIdle } from "./idleSlices.ts";
+import { type MeasuredWorld, WarmUpFlight } from "./warmUpFlight.ts";
+
+/** Frames of the throwaway game: the number weighed in the bench's notes. */
+export const warmUpFrames = 3000;
+/** Well inside a 60 Hz frame's idle time, should the browser not say how long it has. */
+const sliceMs = 5;
+/**
+ * How often the player's scene is looked at until the menu is up: a look at every idle
+ * period cost a slow phone about 0.1 s of the logo's three seconds.
+ */
+const lookEveryMs = 250;
+
+export interface WarmUpCost {
+  readonly frames: number;
+  readonly busyMs: number;
+}
+
+export function warmUpOnceTheMenuIsUp(
+  player: Pick<Game, "top">,
+  world: MeasuredWorld,
+  clock: IdleClock = browserIdleClock,
+  finished: (cost: WarmUpCost) => void = noteCost,
+): void {
+  const waitForMenu = () => {
+    const top = player.top;
+    if (!onTheMenu(top) || top.framesRun === 0) return clock.later(waitForMenu, lookEveryMs);
+    let flight: WarmUpFlight;
+    try {
+      flight = new WarmUpFlight(orvane, world, warmUpFrames);
+    } catch {
+      // No warm-up: the first flight is merely slower to get going.
+      return;
+    }
+    workWhileIdle(
+      {
+        step: () => onTheMenu(player.top) && flight.step(),
+        finished: (busyMs) => finished({ frames: flight.framesFlown, busyMs }),
+      },
+      sliceMs,
+      clock,
+    );
+  };
+  clock.later(waitForMenu, lookEveryMs);
+}
+
+function onTheMenu(top: Game["top"]): top is NonNullable<Game["top"]> {
+  return top?.name === "MainMenu";
+}
+
+function noteCost(cost: WarmUpCost): void {
+  try {
+    performance.mark("orvane:warm-up", { detail: cost });
+  } catch {
+    // A browser without marks with details: nothing is noted.
+  }
+}
