@@ -244,7 +244,8 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
   const menuAfter = medianOfRounds(game, (run) => run.menuMs - run.firstFrameMs);
   const heapGame = medianOfRounds(game, (run) => run.heapBytes / 2 ** 20);
   const heapFloor = medianOfRounds(floor, (run) => run.heapBytes / 2 ** 20);
-  const startKiB = round(gzippedBytes(game.flatMap((run) => run.startScripts)) / 1024, 1);
+  // Two places: the start script sits within a few dozen bytes of its goal.
+  const startKiB = round(gzippedBytes(game.flatMap((run) => run.startScripts)) / 1024, 2);
   return [
     ...pooled("frame cost, median", 0.5, 1.1),
     ...pooled("frame cost, 95th percentile", 0.95, 1.15),
