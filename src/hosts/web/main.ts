@@ -130,9 +130,9 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        // Keys, pads and the pause for a player who went away come with the menus' chunk,
-        // and are set up once it has arrived, whichever attempt brings it.
-        const installControls = (later: MenusAndControls) => {
+        // Keys, pads, the pause for a player who went away and the warm-up come with the
+        // menus' chunk, and are set up once it has arrived, whichever attempt brings it.
+        const setUpWithMenus = (later: MenusAndControls) => {
           later.installControls({
             game,
             gate: inputGate,
@@ -144,11 +144,11 @@ async function boot(): Promise<void> {
           // Measured as the player's game is, but never through the developer's log.
           later.warmUpOnceTheMenuIsUp(game, { text: webPorts.text, pictures });
         };
-        if (debug) void fetchLater().then(installControls);
+        if (debug) void fetchLater().then(setUpWithMenus);
         else {
           const scenesWithControls = () =>
             fetchLater().then((later) => {
-              installControls(later);
+              setUpWithMenus(later);
               return later.scenesAfterLogo;
             });
           void addScenesOnArrival(game, scenesWithControls, reloadOnRequest);

@@ -15,7 +15,7 @@ export const warmUpFrames = 3000;
 const sliceMs = 5;
 /**
  * How often the player's scene is looked at until the menu is up: a look at every idle
- * period cost a slow phone about 0.1 s of the logo's three seconds.
+ * period cost a slow phone about 0.15 s of the logo's three seconds.
  */
 const lookEveryMs = 250;
 

@@ -36,6 +36,8 @@ export class WarmUpFlight {
   private scene: SceneInstance | undefined;
   private sceneFrames = 0;
   private flights = 0;
+  /** Whether this flight has been paused: once each even flight, then never again. */
+  private paused = false;
   private steering: -1 | 0 | 1 = 0;
 
   /** Flies `frames` frames of `def` from its main menu, measured as the player's game is. */
@@ -63,6 +65,7 @@ export class WarmUpFlight {
 
   private enter(top: SceneInstance | undefined): void {
     if (this.scene?.name === "Game" && top?.name !== "MenuPause") this.flights++;
+    if (top?.name === "Game" && top.framesRun === 0) this.paused = false;
     if (top) this.reached.add(top.name);
     this.scene = top;
     this.sceneFrames = 0;
@@ -81,7 +84,8 @@ export class WarmUpFlight {
         this.tap(top, this.flights % 3 === 2 ? "MainMenuButton" : "RestartButton");
       return false;
     }
-    if (this.sceneFrames === 90 && this.flights % 2 === 0) {
+    if (this.sceneFrames === 90 && this.flights % 2 === 0 && !this.paused) {
+      this.paused = true;
       this.steer(0, top);
       this.tap(top, "pause_button");
       return false;
