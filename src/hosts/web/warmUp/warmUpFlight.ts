@@ -11,6 +11,12 @@ import { Game } from "../../../engine/game.ts";
 import type { PictureSizes, TextMeasurePort } from "../../../engine/ports.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
+import { mainMenuSceneName } from "../../../game/scenes/mainMenu/sceneName.ts";
+import { menuTypes } from "../../../game/scenes/mainMenu/typeNames.ts";
+import { pauseSceneName } from "../../../game/scenes/pause/sceneName.ts";
+import { pauseTypes } from "../../../game/scenes/pause/typeNames.ts";
+import { playSceneName } from "../../../game/scenes/play/sceneName.ts";
+import { playTypes } from "../../../game/scenes/play/typeNames.ts";
 import { quietPorts } from "./quietPorts.ts";
 
 const seed = 20270102;
@@ -43,7 +49,7 @@ export class WarmUpFlight {
   /** Flies `frames` frames of `def` from its main menu, measured as the player's game is. */
   constructor(def: GameDef, world: MeasuredWorld, frames: number) {
     const ports = quietPorts(seed, world.text, world.pictures);
-    this.game = new Game(def, ports, { adUnitId: "warm-up" }, "MainMenu");
+    this.game = new Game(def, ports, { adUnitId: "warm-up" }, mainMenuSceneName);
     this.frames = frames;
   }
 
@@ -64,8 +70,8 @@ export class WarmUpFlight {
   }
 
   private enter(top: SceneInstance | undefined): void {
-    if (this.scene?.name === "Game" && top?.name !== "MenuPause") this.flights++;
-    if (top?.name === "Game" && top.framesRun === 0) this.paused = false;
+    if (this.scene?.name === playSceneName && top?.name !== pauseSceneName) this.flights++;
+    if (top?.name === playSceneName && top.framesRun === 0) this.paused = false;
     if (top) this.reached.add(top.name);
     this.scene = top;
     this.sceneFrames = 0;
@@ -74,20 +80,22 @@ export class WarmUpFlight {
 
   /** Whether the coming frame is to be a long one. */
   private act(top: SceneInstance): boolean {
-    if (top.name === "MainMenu" && this.sceneFrames === 10) this.tap(top, "StartButton");
-    if (top.name === "MenuPause" && this.sceneFrames === 10) this.tap(top, "ContinuteButton");
-    if (top.name !== "Game") return false;
-    const ship = top.instancesOf("ship")[0];
+    if (top.name === mainMenuSceneName && this.sceneFrames === 10)
+      this.tap(top, menuTypes.StartButton);
+    if (top.name === pauseSceneName && this.sceneFrames === 10)
+      this.tap(top, pauseTypes.ContinuteButton);
+    if (top.name !== playSceneName) return false;
+    const ship = top.instancesOf(playTypes.ship)[0];
     if (!ship) {
-      if (top.instancesOf("Explosion").length > 0) this.reached.add("crash");
+      if (top.instancesOf(playTypes.Explosion).length > 0) this.reached.add("crash");
       if (this.sceneFrames % 30 === 0)
-        this.tap(top, this.flights % 3 === 2 ? "MainMenuButton" : "RestartButton");
+        this.tap(top, this.flights % 3 === 2 ? playTypes.MainMenuButton : playTypes.RestartButton);
       return false;
     }
     if (this.sceneFrames === 90 && this.flights % 2 === 0 && !this.paused) {
       this.paused = true;
       this.steer(0, top);
-      this.tap(top, "pause_button");
+      this.tap(top, playTypes.pause_button);
       return false;
     }
     // Up and down in turns, from edge to edge: the rocks decide when it ends.
@@ -106,7 +114,7 @@ export class WarmUpFlight {
     this.steering = direction;
     if (direction === 0 || !top) return;
     if (this.flights % 2 === 0) {
-      const arrow = top.instancesOf(direction < 0 ? "UpButton" : "DownButton")[0];
+      const arrow = top.instancesOf(direction < 0 ? playTypes.UpButton : playTypes.DownButton)[0];
       if (arrow) input.touchStart(direction < 0 ? upFinger : downFinger, ...centreOf(arrow));
     } else input.keyDown(direction < 0 ? "w" : "s");
   }
