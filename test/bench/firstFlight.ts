@@ -268,28 +268,19 @@ function flightRows(
   const boot = (runs: FlightFigures[]) => (picks: readonly number[]) =>
     median(picks.map((i) => (runs[i] as FlightFigures).bootBusyMs));
   const warmUps = game.flatMap((run) => (run.warmUp ? [run.warmUp] : []));
+  type WarmUp = NonNullable<FlightFigures["warmUp"]>;
+  const warmUpRow = (name: string, unit: string, pick: (warmUp: WarmUp) => number) => {
+    const picked = warmUps.map(pick);
+    const rounds = picked.map((value) => round(value, 0)).join(" ");
+    return { name, value: round(median(picked), 0), unit, spread: `(rounds ${rounds})` };
+  };
   const warmUpRows: BenchRow[] =
     warmUps.length === 0
       ? [{ name: "warm-up, game", value: "none noted", unit: "" }]
       : [
-          {
-            name: "warm-up, frames flown on the menu, game",
-            value: median(warmUps.map((w) => w.frames)),
-            unit: "",
-            spread: `(rounds ${warmUps.map((w) => w.frames).join(" ")})`,
-          },
-          {
-            name: "warm-up, main-thread time, game",
-            value: round(median(warmUps.map((w) => w.busyMs)), 0),
-            unit: "ms",
-            spread: `(rounds ${warmUps.map((w) => round(w.busyMs, 0)).join(" ")})`,
-          },
-          {
-            name: "warm-up over, after the menu takes touches",
-            value: round(median(warmUps.map((w) => w.overMs)), 0),
-            unit: "ms",
-            spread: `(rounds ${warmUps.map((w) => round(w.overMs, 0)).join(" ")})`,
-          },
+          warmUpRow("warm-up, frames flown on the menu, game", "", (w) => w.frames),
+          warmUpRow("warm-up, main-thread time, game", "ms", (w) => w.busyMs),
+          warmUpRow("warm-up over, after the menu takes touches", "ms", (w) => w.overMs),
         ];
   return [
     ...counted("first flight, frames over 16.7 ms busy", (run) => run.busyFrames),

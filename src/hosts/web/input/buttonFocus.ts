@@ -4,7 +4,7 @@
 
 import type { FrameInput } from "../../../engine/input.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
-import { findButton, type SceneButton, sceneButtons } from "./sceneButtons.ts";
+import { findButton, type SceneButton, sceneButtons, tapOn } from "./sceneButtons.ts";
 
 /**
  * The touch id of a key's or a pad's touch: pointer ids are never negative and the mouse
@@ -73,9 +73,6 @@ export class ButtonFocus {
   }
 
   private tap(button: SceneButton): void {
-    const x = button.x + button.widthPx / 2;
-    const y = button.y + button.heightPx / 2;
-    this.input.touchStart(keyTouchId, x, y);
-    this.input.touchEnd(keyTouchId, x, y);
+    tapOn(this.input, keyTouchId, button);
   }
 }

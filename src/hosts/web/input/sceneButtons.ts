@@ -1,6 +1,7 @@
 // The buttons a key or a pad can reach in the scene on top, read from its live objects so
 // that they are always where the scene has put them, in their order on screen.
 
+import type { FrameInput } from "../../../engine/input.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 
 /** One button as the keyboard sees it: the objects that make it and where it lies now. */
@@ -11,6 +12,22 @@ export interface SceneButton {
   readonly y: number;
   readonly widthPx: number;
   readonly heightPx: number;
+}
+
+/** Where a box laid out as the game lays out its objects (a button, an arrow) has its middle. */
+export function middleOf(box: Omit<SceneButton, "name">): [number, number] {
+  return [box.x + box.widthPx / 2, box.y + box.heightPx / 2];
+}
+
+/** A touch that begins and ends on the middle of a button, as a finger's tap would. */
+export function tapOn(
+  input: Pick<FrameInput, "touchStart" | "touchEnd">,
+  touchId: number,
+  button: Omit<SceneButton, "name">,
+): void {
+  const [x, y] = middleOf(button);
+  input.touchStart(touchId, x, y);
+  input.touchEnd(touchId, x, y);
 }
 
 /**

@@ -6,6 +6,7 @@
 
 import type { Game } from "../../../engine/game.ts";
 import { orvane } from "../../../game/orvane.ts";
+import { mainMenuSceneName } from "../../../game/scenes/mainMenu/sceneName.ts";
 import { browserIdleClock, type IdleClock, workWhileIdle } from "./idleSlices.ts";
 import { type MeasuredWorld, WarmUpFlight } from "./warmUpFlight.ts";
 
@@ -53,7 +54,7 @@ export function warmUpOnceTheMenuIsUp(
 }
 
 function onTheMenu(top: Game["top"]): top is NonNullable<Game["top"]> {
-  return top?.name === "MainMenu";
+  return top?.name === mainMenuSceneName;
 }
 
 function noteCost(cost: WarmUpCost): void {

@@ -10,13 +10,13 @@ import type { GameDef } from "../../../engine/definitions.ts";
 import { Game } from "../../../engine/game.ts";
 import type { PictureSizes, TextMeasurePort } from "../../../engine/ports.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
-import type { SceneObject } from "../../../engine/sceneObject.ts";
 import { mainMenuSceneName } from "../../../game/scenes/mainMenu/sceneName.ts";
 import { menuTypes } from "../../../game/scenes/mainMenu/typeNames.ts";
 import { pauseSceneName } from "../../../game/scenes/pause/sceneName.ts";
 import { pauseTypes } from "../../../game/scenes/pause/typeNames.ts";
 import { playSceneName } from "../../../game/scenes/play/sceneName.ts";
 import { playTypes } from "../../../game/scenes/play/typeNames.ts";
+import { middleOf, tapOn } from "../input/sceneButtons.ts";
 import { quietPorts } from "./quietPorts.ts";
 
 const seed = 20270102;
@@ -115,7 +115,7 @@ export class WarmUpFlight {
     if (direction === 0 || !top) return;
     if (this.flights % 2 === 0) {
       const arrow = top.instancesOf(direction < 0 ? playTypes.UpButton : playTypes.DownButton)[0];
-      if (arrow) input.touchStart(direction < 0 ? upFinger : downFinger, ...centreOf(arrow));
+      if (arrow) input.touchStart(direction < 0 ? upFinger : downFinger, ...middleOf(arrow));
     } else input.keyDown(direction < 0 ? "w" : "s");
   }
 
@@ -123,12 +123,6 @@ export class WarmUpFlight {
     const object = top.instancesOf(type)[0];
     if (!object) return;
     this.reached.add(type);
-    const [x, y] = centreOf(object);
-    this.game.input.touchStart(tapFinger, x, y);
-    this.game.input.touchEnd(tapFinger, x, y);
+    tapOn(this.game.input, tapFinger, object);
   }
-}
-
-function centreOf(object: SceneObject): [number, number] {
-  return [object.x + object.widthPx / 2, object.y + object.heightPx / 2];
 }
