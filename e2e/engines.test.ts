@@ -6,7 +6,10 @@
 // Chromium only (phone.test.ts).
 
 import { describe, expect, test } from "vitest";
+import { orvane } from "../src/game/orvane.ts";
+import { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { warmUpFrames } from "../src/hosts/web/warmUp/warmUp.ts";
+import { WarmUpFlight } from "../src/hosts/web/warmUp/warmUpFlight.ts";
 import type { EnginePage } from "../test/browsers/engines.ts";
 import {
   type Box,
@@ -180,12 +183,66 @@ for (const engine of engines) {
           "the warm-up's end",
           30_000,
         );
-        const warmUp = await page.evaluate<{ frames: number; top: string }>(`({
+        const warmUp = await page.evaluate<{ frames: number; pictures: number; top: string }>(`({
           frames: performance.getEntriesByName("orvane:warm-up")[0].detail.frames,
+          pictures: performance.getEntriesByName("orvane:warm-up")[0].detail.pictures,
           top: window.__orvaneProbe.stack().at(-1),
         })`);
-        expect(warmUp).toEqual({ frames: warmUpFrames, top: "MainMenu" });
+        // Then every picture its flight held was handed to the screen to copy.
+        const flight = new WarmUpFlight(orvane, new HeadlessGame().ports, warmUpFrames);
+        while (flight.step());
+        expect(warmUp).toEqual({
+          frames: warmUpFrames,
+          pictures: flight.pictures.size,
+          top: "MainMenu",
+        });
         expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+
+    test("copies made one after another from the one canvas each keep their own picture", async () => {
+      const page = await engine.open(url(), viewport);
+      try {
+        await waitFor(
+          page,
+          "performance.getEntriesByType('resource').some((entry) => entry.name.includes('/scaledPictures-'))",
+          "the copies' code",
+          30_000,
+        );
+        // Asked for back to back, without waiting: each bitmap is taken before the next copy
+        // is drawn into the same canvas. The middle pixel of each, as drawn on a canvas.
+        const copies = await page.evaluate<number[][]>(`(async () => {
+          const chunk = performance.getEntriesByType("resource").find((entry) => entry.name.includes("/scaledPictures-"));
+          const { canvasResampler } = await import(chunk.name);
+          const picture = (colour) => {
+            const canvas = document.createElement("canvas");
+            canvas.width = canvas.height = 8;
+            const context = canvas.getContext("2d");
+            context.fillStyle = colour;
+            context.fillRect(0, 0, 8, 8);
+            return canvas;
+          };
+          const resample = canvasResampler(true);
+          const asked = [["#ff0000", 40, true], ["#00ff00", 30, false], ["#0000ff", 20, true], ["#ffffff", 24, false]]
+            .map(([colour, size, opaque]) => resample(picture(colour), size, size, opaque));
+          return (await Promise.all(asked)).map((copy) => {
+            const canvas = document.createElement("canvas");
+            canvas.width = copy.width;
+            canvas.height = copy.height;
+            const context = canvas.getContext("2d");
+            context.drawImage(copy, 0, 0);
+            const [red, green, blue] = context.getImageData(copy.width >> 1, copy.height >> 1, 1, 1).data;
+            return [copy.width, copy.height, red, green, blue];
+          });
+        })()`);
+        expect(copies).toEqual([
+          [40, 40, 255, 0, 0],
+          [30, 30, 0, 255, 0],
+          [20, 20, 0, 0, 255],
+          [24, 24, 255, 255, 255],
+        ]);
       } finally {
         await page.close();
       }

@@ -138,6 +138,42 @@ describe("pictures kept at the size they are drawn", () => {
     ]);
   });
 
+  it("copies ahead, at once, a picture not yet drawn on this screen, and none it draws already", async () => {
+    const { scaled, asked, frameOver } = scaledWithLog();
+    for (let frame = 0; frame < 2; frame++) {
+      scaled.get("sky.png", sky, 1185, 720, 1, true);
+      frameOver();
+    }
+    scaled.ahead("sky.png", sky, 1185, 720, 1, true);
+    scaled.ahead("ship.png", ship, 180, 90, 1);
+    scaled.ahead("rock.png", ship, 0, 90, 1);
+    expect(asked.map(({ width, height, image, opaque }) => [width, height, image, opaque])).toEqual(
+      [
+        [1185, 720, sky, true],
+        [180, 90, ship, false],
+      ],
+    );
+    expect(scaled.get("ship.png", ship, 180, 90, 1)).toBe(ship);
+    asked[1]?.finish();
+    await settled();
+    // Its frames then draw the copy, and ask for none of their own.
+    for (let frame = 0; frame < 3; frame++) {
+      expect(scaled.get("ship.png", ship, 180, 90, 1)).toEqual({
+        copyOf: ship,
+        width: 180,
+        height: 90,
+      });
+      frameOver();
+    }
+    expect(asked).toHaveLength(2);
+    // A copy made ahead for another screen is forgotten there.
+    scaled.ahead("ship.png", ship, 120, 60, 2);
+    expect(asked[2]).toMatchObject({ width: 120, height: 60 });
+    asked[2]?.finish();
+    await settled();
+    expect(scaled.get("ship.png", ship, 180, 90, 3)).toBe(ship);
+  });
+
   it("keeps to the original where no copy can be made", async () => {
     const none = new ScaledPictures(() => undefined);
     for (let frame = 0; frame < 3; frame++)
@@ -157,36 +193,56 @@ describe("pictures kept at the size they are drawn", () => {
   });
 });
 
-describe("copies drawn into canvases of their own", () => {
+describe("copies drawn into canvases", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  // A document whose canvases note how they were set up and what was drawn into them.
+  // A document whose canvases note how they were set up and what was drawn into them; like a
+  // browser's, a canvas given a size is cleared, its drawing settings included.
   function stubDocument(hasContext = true) {
     const canvases: { width: number; height: number; options?: unknown; context?: unknown }[] = [];
     vi.stubGlobal("document", {
       createElement: () => {
+        const context = {
+          canvas: undefined as unknown,
+          imageSmoothingEnabled: true,
+          imageSmoothingQuality: "low",
+          drawn: [] as unknown[],
+          drawImage(...args: unknown[]) {
+            context.drawn.push([
+              ...args,
+              context.imageSmoothingEnabled,
+              context.imageSmoothingQuality,
+            ]);
+          },
+        };
+        const size = { width: 300, height: 150 };
+        const sized = (key: "width" | "height") => ({
+          get: () => size[key],
+          set: (value: number) => {
+            size[key] = value;
+            Object.assign(context, {
+              drawn: [],
+              imageSmoothingEnabled: true,
+              imageSmoothingQuality: "low",
+            });
+          },
+        });
         const canvas = {
           width: 0,
           height: 0,
           options: undefined as unknown,
-          context: undefined as unknown,
+          context: undefined as typeof context | undefined,
           getContext(_kind: string, options: unknown) {
             if (!hasContext) return null;
-            this.options = options;
-            const context = {
-              imageSmoothingEnabled: true,
-              imageSmoothingQuality: "low",
-              drawn: [] as unknown[],
-              drawImage(...args: unknown[]) {
-                context.drawn.push(args);
-              },
-            };
-            this.context = context;
+            canvas.options = options;
+            canvas.context = context;
             return context;
           },
         };
+        Object.defineProperties(canvas, { width: sized("width"), height: sized("height") });
+        context.canvas = canvas;
         canvases.push(canvas);
         return canvas;
       },
@@ -203,25 +259,47 @@ describe("copies drawn into canvases of their own", () => {
     async ({ smoothing, opaque, alpha, enabled, quality }) => {
       const canvases = stubDocument();
       const copy = await canvasResampler(smoothing)(sky, 211, 203, opaque);
+      // Without bitmaps the canvas is the copy.
       expect(copy).toBe(canvases[0]);
       expect(canvases[0]).toMatchObject({
         width: 211,
         height: 203,
         options: { alpha },
-        context: {
-          imageSmoothingEnabled: enabled,
-          imageSmoothingQuality: quality,
-          drawn: [[sky, 0, 0, 211, 203]],
-        },
+        context: { drawn: [[sky, 0, 0, 211, 203, enabled, quality]] },
       });
+      await canvasResampler(smoothing)(sky, 90, 50, opaque);
+      expect(canvases).toHaveLength(2);
     },
   );
 
-  it("hands on the canvas's pixels as a bitmap where the browser makes bitmaps", async () => {
+  it("takes each copy's pixels as a bitmap from one canvas of each kind, then empties it", async () => {
     const canvases = stubDocument();
-    vi.stubGlobal("createImageBitmap", (source: unknown) => Promise.resolve({ bitmapOf: source }));
-    const copy = await canvasResampler(true)(sky, 211, 203, true);
-    expect(copy).toEqual({ bitmapOf: canvases[0] });
+    vi.stubGlobal(
+      "createImageBitmap",
+      (source: { width: number; height: number; context: { drawn: unknown[] } }) =>
+        Promise.resolve({ size: [source.width, source.height], drawn: source.context.drawn }),
+    );
+    const resample = canvasResampler(true);
+    const copies = await Promise.all(
+      (
+        [
+          [211, true],
+          [90, false],
+          [64, true],
+          [32, false],
+        ] as const
+      ).map(([width, opaque]) => resample(sky, width, 50, opaque)),
+    );
+    expect(copies).toEqual(
+      [211, 90, 64, 32].map((width) => ({
+        size: [width, 50],
+        drawn: [[sky, 0, 0, width, 50, true, "high"]],
+      })),
+    );
+    expect(canvases.map(({ options, width, height }) => [options, width, height])).toEqual([
+      [{ alpha: false }, 1, 1],
+      [{ alpha: true }, 1, 1],
+    ]);
   });
 
   it("makes no copy where the browser gives no canvas to draw in", () => {

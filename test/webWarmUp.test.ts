@@ -1,14 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { Game } from "../src/engine/game.ts";
 import { orvane } from "../src/game/orvane.ts";
+import { logoSceneName } from "../src/game/scenes/logo/sceneName.ts";
 import { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { type IdleClock, workWhileIdle } from "../src/hosts/web/warmUp/idleSlices.ts";
 import {
+  type PictureCopies,
   type WarmUpCost,
   warmUpFrames,
   warmUpOnceTheMenuIsUp,
 } from "../src/hosts/web/warmUp/warmUp.ts";
-import { WarmUpFlight } from "../src/hosts/web/warmUp/warmUpFlight.ts";
+import { type DrawnSize, WarmUpFlight } from "../src/hosts/web/warmUp/warmUpFlight.ts";
+import { Player } from "./player.ts";
 
 /** Idle periods handed out by the test, each with the time it ends at; a step costs 1 ms. */
 class FakeIdle implements IdleClock {
@@ -116,11 +119,31 @@ describe("the warm-up flight", () => {
     );
   });
 
+  it("notes every picture a player's flights draw, at the size they draw it", () => {
+    const flight = new WarmUpFlight(orvane, new HeadlessGame().ports, warmUpFrames);
+    while (flight.step());
+    const player = new HeadlessGame();
+    const drawn = new Map<string, DrawnSize>();
+    // A long flight with pauses, its crash, and the one after it.
+    new Player(player).run(12_000, () => {
+      const top = player.game.top;
+      if (!top || top.name === logoSceneName) return;
+      for (const object of top.drawOrder())
+        if (object.type.kind === "sprite")
+          drawn.set(object.picture, { widthPx: object.widthPx, heightPx: object.heightPx });
+    });
+    expect(drawn.size).toBeGreaterThan(40);
+    for (const [picture, size] of drawn)
+      expect([picture, flight.pictures.get(picture)]).toEqual([picture, size]);
+  });
+
   it("begins once the player's menu has run, and leaves the player's game as it was", () => {
     const player = new HeadlessGame();
     const clock = new FakeIdle();
     const costs: WarmUpCost[] = [];
-    warmUpOnceTheMenuIsUp(player.game, player.ports, clock, (cost) => costs.push(cost));
+    const copied: [string, number, number][] = [];
+    const screen: PictureCopies = { copyAhead: (...copy) => copied.push(copy) };
+    warmUpOnceTheMenuIsUp(player.game, player.ports, screen, clock, (cost) => costs.push(cost));
     const idleFrames = (count: number) => {
       for (let i = 0; i < count; i++) clock.idle(1000);
     };
@@ -139,7 +162,13 @@ describe("the warm-up flight", () => {
       adverts: player.ports.adverts.prepared.length,
     };
     idleFrames(5000);
-    expect(costs).toEqual([{ frames: warmUpFrames, busyMs: 0 }]);
+    // Then each picture its flight held, once, at the size it was held at.
+    const flight = new WarmUpFlight(orvane, player.ports, warmUpFrames);
+    while (flight.step());
+    expect(copied).toEqual(
+      [...flight.pictures].map(([picture, size]) => [picture, size.widthPx, size.heightPx]),
+    );
+    expect(costs).toEqual([{ frames: warmUpFrames, pictures: copied.length, busyMs: 0 }]);
     expect(clock.pending).toBe(0);
     expect(player.sceneName).toBe("MainMenu");
     expect({
@@ -155,7 +184,14 @@ describe("the warm-up flight", () => {
     const player = { top: { name: "MainMenu", framesRun: 1 } } as unknown as Pick<Game, "top">;
     const clock = new FakeIdle(0.5);
     const costs: WarmUpCost[] = [];
-    warmUpOnceTheMenuIsUp(player, world, clock, (cost) => costs.push(cost));
+    const copied: string[] = [];
+    warmUpOnceTheMenuIsUp(
+      player,
+      world,
+      { copyAhead: (picture) => copied.push(picture) },
+      clock,
+      (cost) => costs.push(cost),
+    );
     for (let i = 0; i < 4; i++) clock.idle(1000);
     expect(costs).toEqual([]);
     (player as { top: unknown }).top = { name: "Game", framesRun: 0 };
@@ -163,6 +199,7 @@ describe("the warm-up flight", () => {
     expect(costs).toHaveLength(1);
     expect(costs[0]?.frames).toBeGreaterThan(0);
     expect(costs[0]?.frames).toBeLessThan(warmUpFrames);
+    expect(copied).toEqual([]);
     expect(clock.pending).toBe(0);
   });
 });

@@ -35,8 +35,16 @@ export interface FlightFigures {
   readonly busyMs: number;
   /** Main-thread busy time from navigation until the menu takes touches. */
   readonly bootBusyMs: number;
-  /** The warm-up's frames, its main-thread time, and when it was over after the menu took touches. */
-  readonly warmUp?: { readonly frames: number; readonly busyMs: number; readonly overMs: number };
+  /**
+   * The warm-up's frames, the pictures it had copied ahead, its main-thread time, and when it
+   * was over after the menu took touches.
+   */
+  readonly warmUp?: {
+    readonly frames: number;
+    readonly pictures: number;
+    readonly busyMs: number;
+    readonly overMs: number;
+  };
 }
 
 export interface FirstFlight {
@@ -123,8 +131,8 @@ export async function flyCold(
     const warmUp = await tab.evaluate(() => {
       const [mark] = performance.getEntriesByName("orvane:warm-up") as PerformanceMark[];
       const menuMs = window.__probe?.menuMs ?? Number.NaN;
-      const { frames, busyMs } = mark?.detail ?? {};
-      return mark ? { frames, busyMs, overMs: mark.startTime - menuMs } : undefined;
+      const { frames, pictures, busyMs } = mark?.detail ?? {};
+      return mark ? { frames, pictures, busyMs, overMs: mark.startTime - menuMs } : undefined;
     });
     return { ...figuresOf(trace.traceEvents, page === "floor"), warmUp };
   } finally {
@@ -279,6 +287,7 @@ function flightRows(
       ? [{ name: "warm-up, game", value: "none noted", unit: "" }]
       : [
           warmUpRow("warm-up, frames flown on the menu, game", "", (w) => w.frames),
+          warmUpRow("warm-up, pictures copied ahead, game", "", (w) => w.pictures),
           warmUpRow("warm-up, main-thread time, game", "ms", (w) => w.busyMs),
           warmUpRow("warm-up over, after the menu takes touches", "ms", (w) => w.overMs),
         ];

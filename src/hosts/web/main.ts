@@ -142,7 +142,7 @@ async function boot(): Promise<void> {
             visibilityChanged: (visible) => audio.pageVisibility(visible),
           });
           // Measured as the player's game is, but never through the developer's log.
-          later.warmUpOnceTheMenuIsUp(game, { text: webPorts.text, pictures });
+          later.warmUpOnceTheMenuIsUp(game, { text: webPorts.text, pictures }, renderer);
         };
         if (debug) void fetchLater().then(setUpWithMenus);
         else {

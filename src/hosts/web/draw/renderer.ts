@@ -154,8 +154,8 @@ export class Renderer {
       const scale = this.deviceScale;
       const left = Math.round(object.x * scale + this.deviceX);
       const top = Math.round(object.y * scale + this.deviceY);
-      const deviceWidth = Math.ceil(width * scale - 1e-6);
-      const deviceHeight = Math.ceil(height * scale - 1e-6);
+      const deviceWidth = this.span(width);
+      const deviceHeight = this.span(height);
       const source = this.scaled
         ? this.scaled.get(
             object.picture,
@@ -182,6 +182,29 @@ export class Renderer {
     }
     this.setFill(context, cssColour(type.colour));
     context.fillText(text, object.x, object.y + this.baseline);
+  }
+
+  /** A length in game pixels as whole backing-store pixels, rounded up. */
+  private span(px: number): number {
+    return Math.ceil(px * this.deviceScale - 1e-6);
+  }
+
+  /**
+   * Copies `picture` at the size of `widthPx` × `heightPx` on this screen now, ahead of the
+   * frame that first draws it so: the warm-up's flight has seen what the player's will draw.
+   */
+  copyAhead(picture: string, widthPx: number, heightPx: number): void {
+    const image = this.pictures.image(picture);
+    if (!this.scaled || !image) return;
+    this.measureArea();
+    this.scaled.ahead(
+      picture,
+      image,
+      this.span(widthPx),
+      this.span(heightPx),
+      this.view.generation,
+      this.pictures.opaque(picture),
+    );
   }
 
   /**

@@ -61,10 +61,7 @@ export class ScaledPictures {
     generation: number,
     opaque = false,
   ): CanvasImageSource {
-    if (generation !== this.generation) {
-      this.entries.clear();
-      this.generation = generation;
-    }
+    this.onScreen(generation);
     let entry = this.entries.get(name);
     if (!entry) {
       entry = { source: image, width: 0, height: 0, sizes: 0, frames: 0 };
@@ -91,6 +88,33 @@ export class ScaledPictures {
       }
     }
     return entry.source;
+  }
+
+  /**
+   * Copies the picture at `width` × `height` now, ahead of its first frame at that size,
+   * unless it has been drawn on this screen already: its copy then comes as it is drawn.
+   */
+  ahead(
+    name: string,
+    image: CanvasImageSource,
+    width: number,
+    height: number,
+    generation: number,
+    opaque = false,
+  ): void {
+    this.onScreen(generation);
+    if (this.entries.has(name) || !(width > 0 && height > 0)) return;
+    // As if drawn twice at this size already, so that its frames ask for no copy of their own.
+    const entry = { source: image, width, height, sizes: 1, frames: 2 };
+    this.entries.set(name, entry);
+    this.startCopy(entry, image, width, height, opaque);
+  }
+
+  /** Copies made for another screen are forgotten. */
+  private onScreen(generation: number): void {
+    if (generation === this.generation) return;
+    this.entries.clear();
+    this.generation = generation;
   }
 
   private startCopy(
@@ -126,20 +150,34 @@ function afterThisTask(work: () => void): void {
  * Resamples by drawing into a canvas of the wanted size, smoothed at the best quality or
  * crisp, an opaque picture into a canvas without alpha; then takes the canvas's pixels as a
  * bitmap, which engines that draw in software copy from much faster than from a canvas.
+ * One canvas of each kind serves every copy, and is emptied once the bitmap has taken its
+ * pixels (which it does as it is asked for): a canvas left behind for each of the rock's
+ * turns was memory outside the script's heap that only a full collection gave back, and in
+ * the first seconds of a flight it set off collections of 8–17 ms on a slow phone.
  */
 export function canvasResampler(smoothing: boolean): Resampler {
+  const reused = new Map<boolean, CanvasRenderingContext2D | null>();
   return (image, width, height, opaque) => {
     if (typeof document === "undefined") return undefined;
-    const canvas = document.createElement("canvas");
+    // Without bitmaps the canvas is the copy, so each copy needs one of its own.
+    const bitmaps = typeof createImageBitmap === "function";
+    let context = bitmaps ? reused.get(opaque) : undefined;
+    if (context === undefined) {
+      context = document.createElement("canvas").getContext("2d", { alpha: !opaque });
+      if (bitmaps) reused.set(opaque, context);
+    }
+    if (!context) return undefined;
+    const canvas = context.canvas;
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext("2d", { alpha: !opaque });
-    if (!context) return undefined;
+    // A canvas given a size starts afresh, its smoothing settings included.
     context.imageSmoothingEnabled = smoothing;
     if (smoothing) context.imageSmoothingQuality = "high";
     context.drawImage(image, 0, 0, width, height);
-    return typeof createImageBitmap === "function"
-      ? createImageBitmap(canvas)
-      : Promise.resolve(canvas);
+    if (!bitmaps) return Promise.resolve(canvas);
+    const copy = createImageBitmap(canvas);
+    canvas.width = 1;
+    canvas.height = 1;
+    return copy;
   };
 }

@@ -3,12 +3,15 @@
 // flight begun at once is cold either way, and the warm-up's slices would then fall between
 // the frames of that flight just when its own code is being compiled. When it is over, the
 // page notes what it did and cost ("orvane:warm-up" in the page's performance timeline).
+// After its frames, it has the player's screen copy each picture its flight held at the size
+// it was held at: otherwise the rock's turns are copied in the player's first flight, as
+// each first comes up, and until then drawn scaled at every frame.
 
 import type { Game } from "../../../engine/game.ts";
 import { orvane } from "../../../game/orvane.ts";
 import { mainMenuSceneName } from "../../../game/scenes/mainMenu/sceneName.ts";
 import { browserIdleClock, type IdleClock, workWhileIdle } from "./idleSlices.ts";
-import { type MeasuredWorld, WarmUpFlight } from "./warmUpFlight.ts";
+import { type DrawnSize, type MeasuredWorld, WarmUpFlight } from "./warmUpFlight.ts";
 
 /** Frames of the throwaway game: the number weighed in the bench's notes. */
 export const warmUpFrames = 3000;
@@ -22,12 +25,20 @@ const lookEveryMs = 250;
 
 export interface WarmUpCost {
   readonly frames: number;
+  /** Pictures handed to the screen to copy ahead. */
+  readonly pictures: number;
   readonly busyMs: number;
+}
+
+/** Where the player's pictures are drawn: copies them at their drawn size, ahead. */
+export interface PictureCopies {
+  copyAhead(picture: string, widthPx: number, heightPx: number): void;
 }
 
 export function warmUpOnceTheMenuIsUp(
   player: Pick<Game, "top">,
   world: MeasuredWorld,
+  screen: PictureCopies,
   clock: IdleClock = browserIdleClock,
   finished: (cost: WarmUpCost) => void = noteCost,
 ): void {
@@ -41,10 +52,21 @@ export function warmUpOnceTheMenuIsUp(
       // No warm-up: the first flight is merely slower to get going.
       return;
     }
+    let toCopy: Iterator<[string, DrawnSize]> | undefined;
+    let copied = 0;
+    const copyNext = () => {
+      toCopy ??= flight.pictures.entries();
+      const next = toCopy.next();
+      if (next.done) return false;
+      const [picture, size] = next.value;
+      screen.copyAhead(picture, size.widthPx, size.heightPx);
+      copied++;
+      return true;
+    };
     workWhileIdle(
       {
-        step: () => onTheMenu(player.top) && flight.step(),
-        finished: (busyMs) => finished({ frames: flight.framesFlown, busyMs }),
+        step: () => onTheMenu(player.top) && (flight.step() || copyNext()),
+        finished: (busyMs) => finished({ frames: flight.framesFlown, pictures: copied, busyMs }),
       },
       sliceMs,
       clock,

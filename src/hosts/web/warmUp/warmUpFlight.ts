@@ -4,7 +4,8 @@
 // player's game gets for nothing. It has quiet ports of its own and never touches the
 // player's game. The script goes through what a first flight runs: START, steering by
 // fingers on the arrows and by the keys, rocks coming and going, crashes, a pause and
-// CONTINUE, RESTART and MAIN MENU.
+// CONTINUE, RESTART and MAIN MENU. It notes every picture its scenes hold and at what size,
+// so that the player's screen can have them copied at that size before a flight draws them.
 
 import type { GameDef } from "../../../engine/definitions.ts";
 import { Game } from "../../../engine/game.ts";
@@ -33,10 +34,17 @@ export interface MeasuredWorld {
   readonly pictures: PictureSizes;
 }
 
+export interface DrawnSize {
+  readonly widthPx: number;
+  readonly heightPx: number;
+}
+
 export class WarmUpFlight {
   readonly game: Game;
   /** The scenes and buttons it has been through, for tests to check. */
   readonly reached = new Set<string>();
+  /** Each picture its scenes have held, at the first size it was held at, in game pixels. */
+  readonly pictures = new Map<string, DrawnSize>();
   private readonly frames: number;
   private framesRun = 0;
   private scene: SceneInstance | undefined;
@@ -66,7 +74,18 @@ export class WarmUpFlight {
     const long = top ? this.act(top) : false;
     this.game.frame(long ? longFrameSeconds : frameSeconds);
     this.framesRun++;
+    this.notePictures();
     return this.framesRun < this.frames && !this.game.stopped;
+  }
+
+  /** What a frame would have drawn: the pictures of the scene on top. */
+  private notePictures(): void {
+    const top = this.game.top;
+    if (!top) return;
+    for (const object of top.objects) {
+      if (object.type.kind !== "sprite" || this.pictures.has(object.picture)) continue;
+      this.pictures.set(object.picture, { widthPx: object.widthPx, heightPx: object.heightPx });
+    }
   }
 
   private enter(top: SceneInstance | undefined): void {
