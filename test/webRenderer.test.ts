@@ -5,6 +5,7 @@ import { fitArea } from "../src/hosts/web/draw/letterbox.ts";
 import { WebPictures } from "../src/hosts/web/draw/pictures.ts";
 import { Renderer } from "../src/hosts/web/draw/renderer.ts";
 import { ScaledPictures } from "../src/hosts/web/draw/scaledPictures.ts";
+import { screenCopies } from "../src/hosts/web/warmUp/screenCopies.ts";
 
 // A context that records where pictures and texts land, under the transform of the moment.
 class RecordingContext {
@@ -201,19 +202,19 @@ describe("a frame that would draw what the canvas holds", () => {
 
 describe("pictures copied ahead", () => {
   it("are copied at the size the frames then draw them at, and drawn from the copy", async () => {
-    const { renderer, context, pictures } = rendererAt(844, 390, 3);
+    const { renderer, context, pictures, view } = rendererAt(844, 390, 3);
     const rock = { name: "rock" } as unknown as CanvasImageSource;
     pictures.add("rock.png", rock, 108, 104);
     const asked: [unknown, number, number][] = [];
-    const scaled = new ScaledPictures((image, width, height) => {
+    const screen = screenCopies(renderer, view, pictures);
+    // Before the copies' code has come there is nothing to copy with.
+    screen.copyAhead("rock.png", 140.4, 135.2);
+    renderer.scaled = new ScaledPictures((image, width, height) => {
       asked.push([image, width, height]);
       return Promise.resolve({ copyOf: image, width, height } as unknown as CanvasImageSource);
     });
-    // Before the copies' code has come there is nothing to copy with.
-    renderer.copyAhead("rock.png", 140.4, 135.2);
-    (renderer as unknown as { scaled: ScaledPictures }).scaled = scaled;
-    renderer.copyAhead("rock.png", 140.4, 135.2);
-    renderer.copyAhead("unknown.png", 140.4, 135.2);
+    screen.copyAhead("rock.png", 140.4, 135.2);
+    screen.copyAhead("unknown.png", 140.4, 135.2);
     await Promise.resolve();
     renderer.draw(
       sceneOf([

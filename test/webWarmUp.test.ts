@@ -199,7 +199,16 @@ describe("the warm-up flight", () => {
     expect(costs).toHaveLength(1);
     expect(costs[0]?.frames).toBeGreaterThan(0);
     expect(costs[0]?.frames).toBeLessThan(warmUpFrames);
-    expect(copied).toEqual([]);
     expect(clock.pending).toBe(0);
+    // The pictures held by then had been copied as they came: all but the last frame's, if any.
+    const frames = costs[0]?.frames ?? 0;
+    const heldIn = (count: number) => {
+      const flight = new WarmUpFlight(orvane, world, count);
+      while (flight.step());
+      return [...flight.pictures.keys()];
+    };
+    expect(copied.length).toBeGreaterThanOrEqual(heldIn(frames - 1).length);
+    expect(copied).toEqual(heldIn(frames).slice(0, copied.length));
+    expect(costs[0]?.pictures).toBe(copied.length);
   });
 });

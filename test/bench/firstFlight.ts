@@ -1,8 +1,9 @@
-// The player's first flight, cold: a fresh profile each round, START as soon as the menu takes
-// touches, the flight's first 20 s, CPU throttled six times on a phone's screen (844 × 390 at
-// pixel ratio 3), raster on the GPU process as on a phone. From a trace of the page's main
-// thread: per frame its busy time, the intervals between frames and the long tasks; and the
-// busy time from navigation until the menu takes touches. The floor runs cold beside it.
+// The player's first flight, cold: a fresh profile each round, START when the bench's scripted
+// player taps it (1.5 s after the menu takes touches), the flight's first 20 s, CPU throttled
+// six times on a phone's screen (844 × 390 at pixel ratio 3), raster on the GPU process as on
+// a phone. From a trace of the page's main thread: per frame its busy time, the intervals
+// between frames and the long tasks; and the busy time from navigation until the menu takes
+// touches. The floor runs cold beside it.
 
 import type { Browser } from "playwright-core";
 import type { RunLog } from "../../src/engine/runLog.ts";

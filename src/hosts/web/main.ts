@@ -132,18 +132,17 @@ async function boot(): Promise<void> {
       setTimeout(() => {
         // Keys, pads, the pause for a player who went away and the warm-up come with the
         // menus' chunk, and are set up once it has arrived, whichever attempt brings it.
-        const setUpWithMenus = (later: MenusAndControls) => {
-          later.installControls({
+        const setUpWithMenus = (later: MenusAndControls) =>
+          later.setUpWithMenus({
             game,
             gate: inputGate,
             view,
             driver: running,
             frames: renderer,
+            text: webPorts.text,
+            pictures,
             visibilityChanged: (visible) => audio.pageVisibility(visible),
           });
-          // Measured as the player's game is, but never through the developer's log.
-          later.warmUpOnceTheMenuIsUp(game, { text: webPorts.text, pictures }, renderer);
-        };
         if (debug) void fetchLater().then(setUpWithMenus);
         else {
           const scenesWithControls = () =>

@@ -32,8 +32,11 @@ export class Renderer {
   private deviceY = 0;
   /** Whether the context holds the area transform now (else backing-store pixels). */
   private inArea = false;
-  /** The pictures' copies at their drawn sizes, once their code has come. */
-  private scaled: ScaledPictures | undefined;
+  /**
+   * The pictures' copies at their drawn sizes, once their code has come; the warm-up has
+   * pictures copied into it ahead (`warmUp/screenCopies.ts`).
+   */
+  scaled: ScaledPictures | undefined;
   /** Whether pictures and texts are filtered smoothly when the area is scaled. */
   private readonly smoothing: boolean;
   /** Per font: how far below a text's top its baseline lies, in game pixels. */
@@ -154,8 +157,8 @@ export class Renderer {
       const scale = this.deviceScale;
       const left = Math.round(object.x * scale + this.deviceX);
       const top = Math.round(object.y * scale + this.deviceY);
-      const deviceWidth = this.span(width);
-      const deviceHeight = this.span(height);
+      const deviceWidth = Math.ceil(width * scale - 1e-6);
+      const deviceHeight = Math.ceil(height * scale - 1e-6);
       const source = this.scaled
         ? this.scaled.get(
             object.picture,
@@ -182,29 +185,6 @@ export class Renderer {
     }
     this.setFill(context, cssColour(type.colour));
     context.fillText(text, object.x, object.y + this.baseline);
-  }
-
-  /** A length in game pixels as whole backing-store pixels, rounded up. */
-  private span(px: number): number {
-    return Math.ceil(px * this.deviceScale - 1e-6);
-  }
-
-  /**
-   * Copies `picture` at the size of `widthPx` × `heightPx` on this screen now, ahead of the
-   * frame that first draws it so: the warm-up's flight has seen what the player's will draw.
-   */
-  copyAhead(picture: string, widthPx: number, heightPx: number): void {
-    const image = this.pictures.image(picture);
-    if (!this.scaled || !image) return;
-    this.measureArea();
-    this.scaled.ahead(
-      picture,
-      image,
-      this.span(widthPx),
-      this.span(heightPx),
-      this.view.generation,
-      this.pictures.opaque(picture),
-    );
   }
 
   /**

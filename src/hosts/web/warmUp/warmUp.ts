@@ -3,9 +3,10 @@
 // flight begun at once is cold either way, and the warm-up's slices would then fall between
 // the frames of that flight just when its own code is being compiled. When it is over, the
 // page notes what it did and cost ("orvane:warm-up" in the page's performance timeline).
-// After its frames, it has the player's screen copy each picture its flight held at the size
-// it was held at: otherwise the rock's turns are copied in the player's first flight, as
-// each first comes up, and until then drawn scaled at every frame.
+// As its flight first holds a picture, it has the player's screen copy it at the size it was
+// held at: otherwise the rock's turns are copied in the player's first flight, as each first
+// comes up, and until then drawn scaled at every frame. A player quick to leave the menu
+// still has the copies made by then.
 
 import type { Game } from "../../../engine/game.ts";
 import { orvane } from "../../../game/orvane.ts";
@@ -45,27 +46,26 @@ export function warmUpOnceTheMenuIsUp(
   const waitForMenu = () => {
     const top = player.top;
     if (!onTheMenu(top) || top.framesRun === 0) return clock.later(waitForMenu, lookEveryMs);
+    const toCopy: [string, DrawnSize][] = [];
     let flight: WarmUpFlight;
     try {
-      flight = new WarmUpFlight(orvane, world, warmUpFrames);
+      flight = new WarmUpFlight(orvane, world, warmUpFrames, (...picture) => toCopy.push(picture));
     } catch {
       // No warm-up: the first flight is merely slower to get going.
       return;
     }
-    let toCopy: Iterator<[string, DrawnSize]> | undefined;
     let copied = 0;
     const copyNext = () => {
-      toCopy ??= flight.pictures.entries();
-      const next = toCopy.next();
-      if (next.done) return false;
-      const [picture, size] = next.value;
-      screen.copyAhead(picture, size.widthPx, size.heightPx);
+      const next = toCopy.shift();
+      if (!next) return false;
+      screen.copyAhead(next[0], next[1].widthPx, next[1].heightPx);
       copied++;
       return true;
     };
     workWhileIdle(
       {
-        step: () => onTheMenu(player.top) && (flight.step() || copyNext()),
+        // A picture first, as soon as the flight has held it: each step does one thing.
+        step: () => onTheMenu(player.top) && (copyNext() || flight.step() || toCopy.length > 0),
         finished: (busyMs) => finished({ frames: flight.framesFlown, pictures: copied, busyMs }),
       },
       sliceMs,

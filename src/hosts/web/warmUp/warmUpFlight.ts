@@ -54,11 +54,22 @@ export class WarmUpFlight {
   private paused = false;
   private steering: -1 | 0 | 1 = 0;
 
-  /** Flies `frames` frames of `def` from its main menu, measured as the player's game is. */
-  constructor(def: GameDef, world: MeasuredWorld, frames: number) {
+  private readonly noted: (picture: string, size: DrawnSize) => void;
+
+  /**
+   * Flies `frames` frames of `def` from its main menu, measured as the player's game is;
+   * `noted` hears of each picture as it is first held.
+   */
+  constructor(
+    def: GameDef,
+    world: MeasuredWorld,
+    frames: number,
+    noted: (picture: string, size: DrawnSize) => void = () => {},
+  ) {
     const ports = quietPorts(seed, world.text, world.pictures);
     this.game = new Game(def, ports, { adUnitId: "warm-up" }, mainMenuSceneName);
     this.frames = frames;
+    this.noted = noted;
   }
 
   get framesFlown(): number {
@@ -84,7 +95,9 @@ export class WarmUpFlight {
     if (!top) return;
     for (const object of top.objects) {
       if (object.type.kind !== "sprite" || this.pictures.has(object.picture)) continue;
-      this.pictures.set(object.picture, { widthPx: object.widthPx, heightPx: object.heightPx });
+      const size = { widthPx: object.widthPx, heightPx: object.heightPx };
+      this.pictures.set(object.picture, size);
+      this.noted(object.picture, size);
     }
   }
 
