@@ -7,6 +7,7 @@
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
+import { deviceLength } from "./deviceLength.ts";
 import { cachedFontFor, cssColour } from "./fonts.ts";
 import { HeldFrame } from "./heldFrame.ts";
 import type { WebPictures } from "./pictures.ts";
@@ -152,13 +153,12 @@ export class Renderer {
       if (!(width > 0 && height > 0)) return;
       // Copied unscaled, at whole backing-store pixels: no resampling in the frame, and two
       // pictures that meet (the sky's copies) share an edge instead of each half-covering
-      // the pixel between them. Rounding the size up makes such neighbours overlap by at
-      // most a pixel, never leave a gap.
+      // the pixel between them.
       const scale = this.deviceScale;
       const left = Math.round(object.x * scale + this.deviceX);
       const top = Math.round(object.y * scale + this.deviceY);
-      const deviceWidth = Math.ceil(width * scale - 1e-6);
-      const deviceHeight = Math.ceil(height * scale - 1e-6);
+      const deviceWidth = deviceLength(width, scale);
+      const deviceHeight = deviceLength(height, scale);
       const source = this.scaled
         ? this.scaled.get(
             object.picture,

@@ -2,6 +2,7 @@
 // size the renderer will draw it at on this screen, once the copies' code has come.
 
 import type { CanvasView } from "../draw/canvasView.ts";
+import { deviceLength } from "../draw/deviceLength.ts";
 import type { WebPictures } from "../draw/pictures.ts";
 import type { ScaledPictures } from "../draw/scaledPictures.ts";
 import type { PictureCopies } from "./warmUp.ts";
@@ -20,13 +21,12 @@ export function screenCopies(
       const image = pictures.image(picture);
       const scaled = renderer.scaled;
       if (!image || !scaled) return;
-      // Backing-store pixels, rounded up as the renderer rounds a picture's drawn size.
       const scale = view.fit.scale * view.pixelRatio;
       scaled.ahead(
         picture,
         image,
-        Math.ceil(widthPx * scale - 1e-6),
-        Math.ceil(heightPx * scale - 1e-6),
+        deviceLength(widthPx, scale),
+        deviceLength(heightPx, scale),
         view.generation,
         pictures.opaque(picture),
       );
