@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -41,7 +42,15 @@ const plainImports = (): Plugin => ({
     id === preloadHelper ? "export const __vitePreload = (load) => load();" : undefined,
 });
 
-const outDir = fileURLToPath(new URL("./dist/", import.meta.url));
+/** Where this build writes, `--outDir` included: the worker's list hashes the files there. */
+let builtInto = fileURLToPath(new URL("./dist/", import.meta.url));
+const outDirOfBuild = (): Plugin => ({
+  name: "orvane-out-dir",
+  apply: "build",
+  configResolved: (config) => {
+    builtInto = resolve(config.root, config.build.outDir);
+  },
+});
 
 export default defineConfig({
   // Relative addresses, so dist/ works from any folder of any server.
@@ -62,6 +71,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    outDirOfBuild(),
     plainImports(),
     pageTitle(),
     wireFiles(),
@@ -103,7 +113,7 @@ export default defineConfig({
         // A page that failed to start asks for itself afresh, and gets the network's.
         navigateFallbackDenylist: [/[?&]fresh\b/],
         // The worker installs a version only when every file arrives as built.
-        manifestTransforms: [withIntegrity(outDir)],
+        manifestTransforms: [withIntegrity(() => builtInto)],
         importScripts: [workerFetchScript],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

@@ -40,7 +40,9 @@ describe("the offline copy", () => {
   it("lists each file with the SHA-384 of its bytes", async () => {
     folder = mkdtempSync(join(tmpdir(), "orvane-build-"));
     writeFileSync(join(folder, "a.js"), "abc");
-    const { manifest } = await withIntegrity(folder)([{ url: "a.js", revision: null, size: 3 }]);
+    const { manifest } = await withIntegrity(() => folder)([
+      { url: "a.js", revision: null, size: 3 },
+    ]);
     // The SHA-384 of "abc", as the standard's test vectors give it.
     expect(manifest[0]?.integrity).toBe(
       `sha384-${Buffer.from("cb00753f45a35e8bb5a03d699ac65007272c32ab0eded1631a8b605a43ff5bed8086072ba1e7cc2358baeca134c825a7", "hex").toString("base64")}`,

@@ -10,13 +10,16 @@ import type { Plugin } from "vite";
 import type { ManifestTransform } from "workbox-build";
 import { afterBuild } from "./afterBuild.ts";
 
-/** Adds to every precached file the integrity of its bytes as built. */
+/**
+ * Adds to every precached file the integrity of its bytes as built; the folder is asked for
+ * once the build has written it, since a build may be sent elsewhere than dist/.
+ */
 export const withIntegrity =
-  (outDir: string): ManifestTransform =>
+  (outDir: () => string): ManifestTransform =>
   async (entries) => ({
     manifest: entries.map((entry) => ({
       ...entry,
-      integrity: integrityOf(join(outDir, entry.url)),
+      integrity: integrityOf(join(outDir(), entry.url)),
     })),
     warnings: [],
   });
