@@ -1,10 +1,10 @@
 // The built game in headless Chromium against the floor: a bare Canvas 2D page that draws
 // exactly the game's pictures and texts at the game's places, frame for frame, on the same
-// flight, with no engine and no rules. Both run under the same probe, CPU throttled four
-// times, on a phone-sized screen at pixel ratio 2. Also the start-up, the heap after a
-// forced collection and the scripts fetched before the first frame. Expects dist/ to be built
-// already.
-
+// flight, with no engine and no rules. Both run under the same probe on a phone-sized screen
+// at pixel ratio 2, raster on the GPU process as on a phone. Each frame is weighed twice: its
+// callback, as the probe times it, and all the page's thread did for it, from a trace. Also
+// the start-up, the heap after a forced collection and the scripts fetched before the first
+// frame. Expects dist/ to be built already.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -25,6 +25,12 @@ import {
   round,
   withinGoal,
 } from "./table.ts";
+import {
+  clockMark,
+  type TraceEvent,
+  wholeFrameCategories,
+  wholeFrameCosts,
+} from "./wholeFrames.ts";
 
 /** Frames before the earliest measured ones: the logo, the menu and the flight's first second. */
 export const warmFrames = 330;
@@ -34,11 +40,16 @@ export const latestStart = 720;
 /**
  * Each round measures a window of the flight that begins at a frame of its own, drawn at
  * random, so that no one stretch of the flight speaks for all of it; the game and the floor
- * of a round share the window. The throttle runs the page in slices of about a whole
- * frame's work, so one round lands on one step or the next of a staircase: many rounds
- * pooled read the truth between the steps.
+ * of a round share the window.
+ *
+ * The CPU is not throttled here. The browser's throttle stops the page's thread every 200 µs
+ * for three times as long as it last ran: a frame callback of 0.1–0.2 ms is either missed
+ * or stopped whole, so its median says how often a frame crosses a slice, not what it costs
+ * (a round's median moved between 0.09 and 0.55 ms on the same build).
  */
 const rounds = 16;
+/** Frames between the start of the trace and the first measured one. */
+const traceLead = 90;
 const screen = {
   viewport: { width: 800, height: 360 },
   deviceScaleFactor: 2,
@@ -47,8 +58,10 @@ const screen = {
 const floorHtml = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
 
 interface PageRun {
-  /** The measured frames' costs, lowest first. */
+  /** The measured frames' callbacks, as the probe timed them, lowest first. */
   readonly costs: readonly number[];
+  /** The same frames' whole main-thread time, from the trace, lowest first. */
+  readonly wholeFrames: readonly number[];
   readonly firstFrameMs: number;
   readonly menuMs: number;
   readonly heapBytes: number;
@@ -76,7 +89,7 @@ export async function runBrowserBench(
 ): Promise<BenchRow[]> {
   const { input, film } = await benchFlightInput(latest + measuredFrames);
   const server = await serveBuild({ crossOriginIsolated: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium({ gpuRaster: true });
   try {
     const { game, floor } = await interleavedRounds(rounds, earliest, latest, (page, span) =>
       page === "game"
@@ -162,13 +175,25 @@ async function measure(
   try {
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const reached = (frame: number, polling: number) =>
+      tab.waitForFunction((until) => (window.__probe?.costs.length ?? 0) >= until, frame, {
+        timeout: 120_000,
+        polling,
+      });
     await tab.goto(url);
-    await tab.waitForFunction((until) => (window.__probe?.costs.length ?? 0) >= until, span.to, {
-      timeout: 120_000,
-      polling: 500,
-    });
+    await reached(span.from - traceLead, 20);
+    await browser.startTracing(tab, { categories: wholeFrameCategories });
+    await tab.evaluate((name) => performance.mark(name), clockMark);
+    // The next frame's start closes the last measured one.
+    await reached(span.to + 1, 500);
+    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+      traceEvents: TraceEvent[];
+    };
     const readings = (await tab.evaluate(() => window.__probe)) as ProbeReadings;
+    const wholeFrames = wholeFrameCosts(
+      trace.traceEvents,
+      readings.startedMs.slice(span.from, span.to + 1),
+    ).sort((a, b) => a - b);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     const startScripts = await tab.evaluate(
@@ -183,6 +208,7 @@ async function measure(
     const costs = readings.costs.slice(span.from, span.to).sort((a, b) => a - b);
     return {
       costs,
+      wholeFrames,
       firstFrameMs: readings.firstFrameMs,
       menuMs: readings.menuMs,
       heapBytes: heap.usedSize,
@@ -227,14 +253,22 @@ export function pooledRatios(
 function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
   const count = game.length;
   const every = game.map((_, i) => i);
-  const pooled = (name: string, share: number, limit: number) =>
-    pooledRatios(
-      name,
+  const pooled = (name: string, share: number, limit: number) => [
+    ...pooledRatios(
+      `whole frame, ${name}`,
+      game.map((run) => run.wholeFrames),
+      floor.map((run) => run.wholeFrames),
+      share,
+      limit,
+    ),
+    ...pooledRatios(
+      `frame callback, ${name}`,
       game.map((run) => run.costs),
       floor.map((run) => run.costs),
       share,
       limit,
-    );
+    ),
+  ];
   const medianOfRounds =
     (runs: PageRun[], pick: (run: PageRun) => number) => (picks: readonly number[]) =>
       median(picks.map((i) => pick(runs[i] as PageRun)));
@@ -247,8 +281,8 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
   // Two places: the start script sits within a few dozen bytes of its goal.
   const startKiB = round(gzippedBytes(game.flatMap((run) => run.startScripts)) / 1024, 2);
   return [
-    ...pooled("frame cost, median", 0.5, 1.1),
-    ...pooled("frame cost, 95th percentile", 0.95, 1.15),
+    ...pooled("median", 0.5, 1.1),
+    ...pooled("95th percentile", 0.95, 1.15),
     { name: "first frame drawn (the logo), game", value: round(firstGame(every), 0), unit: "ms" },
     {
       name: "first frame drawn, floor loading the same bytes",
@@ -344,16 +378,19 @@ export async function runBuildsAgainst(otherBuild: string, count = rounds): Prom
   const { input } = await benchFlightInput();
   const server = await serveBuild({ crossOriginIsolated: true });
   const other = await serveBuild({ root: otherBuild, crossOriginIsolated: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium({ gpuRaster: true });
   try {
     const { game, floor } = await interleavedRounds(count, warmFrames, latestStart, (page, span) =>
       measure(browser, (page === "game" ? server : other).url, span, { input }),
     );
     const costs = (runs: PageRun[]) => runs.map((run) => run.costs);
+    const whole = (runs: PageRun[]) => runs.map((run) => run.wholeFrames);
     const menu = (runs: PageRun[]) => median(runs.map((run) => run.menuMs - run.firstFrameMs));
     return [
-      ...pooledRatios("frame cost, median", costs(game), costs(floor), 0.5),
-      ...pooledRatios("frame cost, 95th percentile", costs(game), costs(floor), 0.95),
+      ...pooledRatios("whole frame, median", whole(game), whole(floor), 0.5),
+      ...pooledRatios("whole frame, 95th percentile", whole(game), whole(floor), 0.95),
+      ...pooledRatios("frame callback, median", costs(game), costs(floor), 0.5),
+      ...pooledRatios("frame callback, 95th percentile", costs(game), costs(floor), 0.95),
       { name: "menu takes touches, this build", value: round(menu(game), 0), unit: "ms" },
       { name: "menu takes touches, other build", value: round(menu(floor), 0), unit: "ms" },
     ];

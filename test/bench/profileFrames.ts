@@ -39,7 +39,7 @@ const flight = benchFlight();
 const film = filmOf(flight, frames, await shippedSheets());
 const input = probeInputOf(flight, frames);
 const server = await serveBuild({ root, crossOriginIsolated: true });
-const browser = await launchChromium();
+const browser = await launchChromium({ gpuRaster: Boolean(process.env.GPU) });
 
 async function profilePage(url: string, isFloor: boolean) {
   const context = await benchContext(browser, isFloor ? { film } : { input });

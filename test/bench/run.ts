@@ -40,7 +40,7 @@ console.log(
 );
 
 await section("headless", "Headless (Node)", runHeadlessBench);
-await section("browser", "Browser (headless Chromium)", () =>
+await section("browser", "Browser (headless Chromium, unthrottled, GPU raster)", () =>
   browser(() => import("./browserBench.ts")).then((bench) => bench.runBrowserBench()),
 );
 await section("engines", "Steady flight in Firefox and WebKit (800 × 360, unthrottled)", () =>
