@@ -5,6 +5,7 @@
 // callback, as the probe times it, and all the page's thread did for it, from a trace. Also
 // the start-up, the heap after a forced collection and the scripts fetched before the first
 // frame. Expects dist/ to be built already.
+
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
