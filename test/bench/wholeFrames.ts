@@ -13,7 +13,7 @@ export interface TraceEvent {
   readonly args?: { data?: { startTime?: number } };
 }
 
-/** Few enough events that the trace weighs on neither page's frames. */
+/** As few events as will do, so that tracing weighs little on either page's frames. */
 export const wholeFrameCategories = ["toplevel", "blink.user_timing"];
 
 /** A mark the page makes once tracing has begun, to set the trace's clock against its own. */
