@@ -1,9 +1,9 @@
-import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { launcherIcons } from "./src/game/files.ts";
 import { settings } from "./src/game/settings.ts";
+import { builtFolder } from "./tools/afterBuild.ts";
 import {
   offlineCopyCheck,
   withIntegrity,
@@ -48,7 +48,7 @@ const outDirOfBuild = (): Plugin => ({
   name: "orvane-out-dir",
   apply: "build",
   configResolved: (config) => {
-    builtInto = resolve(config.root, config.build.outDir);
+    builtInto = builtFolder(config);
   },
 });
 

@@ -1,8 +1,12 @@
 // A build step run once every file is written, the service worker's included, given the
 // folder the build wrote to.
 
-import { join } from "node:path";
+import { resolve } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
+
+/** The folder a build writes to, `--outDir` included, relative or not. */
+export const builtFolder = (config: ResolvedConfig): string =>
+  resolve(config.root, config.build.outDir);
 
 export function afterBuild(name: string, work: (outDir: string) => void): Plugin {
   let outDir = "dist";
@@ -11,7 +15,7 @@ export function afterBuild(name: string, work: (outDir: string) => void): Plugin
     apply: "build",
     enforce: "post",
     configResolved: (config: ResolvedConfig) => {
-      outDir = join(config.root, config.build.outDir);
+      outDir = builtFolder(config);
     },
     closeBundle: { order: "post", sequential: true, handler: () => work(outDir) },
   };

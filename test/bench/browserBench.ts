@@ -251,25 +251,25 @@ export function pooledRatios(
   ];
 }
 
+/** A percentile's rows for both weighings of a frame: whole, then its callback alone. */
+function wholeAndCallback(
+  name: string,
+  game: readonly PageRun[],
+  floor: readonly PageRun[],
+  share: number,
+  limit?: number,
+): BenchRow[] {
+  const whole = (runs: readonly PageRun[]) => runs.map((run) => run.wholeFrames);
+  const callbacks = (runs: readonly PageRun[]) => runs.map((run) => run.costs);
+  return [
+    ...pooledRatios(`whole frame, ${name}`, whole(game), whole(floor), share, limit),
+    ...pooledRatios(`frame callback, ${name}`, callbacks(game), callbacks(floor), share, limit),
+  ];
+}
+
 function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
   const count = game.length;
   const every = game.map((_, i) => i);
-  const pooled = (name: string, share: number, limit: number) => [
-    ...pooledRatios(
-      `whole frame, ${name}`,
-      game.map((run) => run.wholeFrames),
-      floor.map((run) => run.wholeFrames),
-      share,
-      limit,
-    ),
-    ...pooledRatios(
-      `frame callback, ${name}`,
-      game.map((run) => run.costs),
-      floor.map((run) => run.costs),
-      share,
-      limit,
-    ),
-  ];
   const medianOfRounds =
     (runs: PageRun[], pick: (run: PageRun) => number) => (picks: readonly number[]) =>
       median(picks.map((i) => pick(runs[i] as PageRun)));
@@ -282,8 +282,8 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
   // Two places: the start script sits within a few dozen bytes of its goal.
   const startKiB = round(gzippedBytes(game.flatMap((run) => run.startScripts)) / 1024, 2);
   return [
-    ...pooled("median", 0.5, 1.1),
-    ...pooled("95th percentile", 0.95, 1.15),
+    ...wholeAndCallback("median", game, floor, 0.5, 1.1),
+    ...wholeAndCallback("95th percentile", game, floor, 0.95, 1.15),
     { name: "first frame drawn (the logo), game", value: round(firstGame(every), 0), unit: "ms" },
     {
       name: "first frame drawn, floor loading the same bytes",
@@ -384,14 +384,10 @@ export async function runBuildsAgainst(otherBuild: string, count = rounds): Prom
     const { game, floor } = await interleavedRounds(count, warmFrames, latestStart, (page, span) =>
       measure(browser, (page === "game" ? server : other).url, span, { input }),
     );
-    const costs = (runs: PageRun[]) => runs.map((run) => run.costs);
-    const whole = (runs: PageRun[]) => runs.map((run) => run.wholeFrames);
     const menu = (runs: PageRun[]) => median(runs.map((run) => run.menuMs - run.firstFrameMs));
     return [
-      ...pooledRatios("whole frame, median", whole(game), whole(floor), 0.5),
-      ...pooledRatios("whole frame, 95th percentile", whole(game), whole(floor), 0.95),
-      ...pooledRatios("frame callback, median", costs(game), costs(floor), 0.5),
-      ...pooledRatios("frame callback, 95th percentile", costs(game), costs(floor), 0.95),
+      ...wholeAndCallback("median", game, floor, 0.5),
+      ...wholeAndCallback("95th percentile", game, floor, 0.95),
       { name: "menu takes touches, this build", value: round(menu(game), 0), unit: "ms" },
       { name: "menu takes touches, other build", value: round(menu(floor), 0), unit: "ms" },
     ];

@@ -15,6 +15,7 @@ import { type Film, filmOf } from "./film.ts";
 import { benchFlight } from "./headlessBench.ts";
 import type { ProbeInput } from "./probe.ts";
 import { type BenchRow, bootstrap, median, printTable, round, withinGoal } from "./table.ts";
+import type { TraceEvent } from "./wholeFrames.ts";
 
 export const flightFrames = 20 * 60;
 const throttle = 6;
@@ -86,16 +87,6 @@ function firstFrameOf(flight: RunLog, scene: string): number {
 
 export function launchForFirstFlight(): Promise<Browser> {
   return launchChromium({ gpuRaster: true });
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { name?: string; data?: { message?: string } };
 }
 
 /** One cold round of a page, the game's or the floor's, each given the flight's input. */

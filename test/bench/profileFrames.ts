@@ -5,7 +5,8 @@
 // Self time per function by default; INCLUSIVE=1 for time with callees, UNDER=name for the
 // tree above one function (UNDER=frame: the engine's step). A build without minifying
 // (npx vite build --minify false --outDir <folder>) keeps the functions' names. FROM=frame
-// starts the profile later in the flight than the bench's earliest window.
+// starts the profile later in the flight than the bench's earliest window; GPU=1 puts raster
+// on the GPU process, as the browser bench does.
 
 import { resolve } from "node:path";
 import { distDir, serveBuild } from "../../tools/staticServer.ts";

@@ -10,7 +10,7 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { data?: { startTime?: number } };
+  readonly args?: { name?: string; data?: { message?: string; startTime?: number } };
 }
 
 /** As few events as will do, so that tracing weighs little on either page's frames. */
@@ -27,7 +27,9 @@ export function wholeFrameCosts(
   events: readonly TraceEvent[],
   callbacksMs: readonly number[],
 ): number[] {
-  const mark = events.find((event) => event.name === clockMark && event.args?.data?.startTime);
+  const mark = events.find(
+    (event) => event.name === clockMark && event.args?.data?.startTime !== undefined,
+  );
   if (!mark) throw new Error(`the trace lacks the page's mark "${clockMark}"`);
   const offsetUs = mark.ts - (mark.args?.data?.startTime as number) * 1000;
   // Outermost tasks only: a task run inside another (a nested loop) is already in its time.
