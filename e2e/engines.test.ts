@@ -1,15 +1,10 @@
 // The same game in every engine: Chromium, stock Firefox and stock WebKitGTK each load the
 // built game, draw it, run its clock, steer the ship with W / S and with the mouse on the
 // arrow buttons, keep it moving while the mouse rests on a button after a click, draw the
-// clock's ink where Chromium does and fly the warm-up once the menu is up, without a single
-// error. WebKitGTK's driver turns touch actions into mouse events, so touch is tested in
+// clock's ink where Chromium does, without a single error. WebKitGTK's driver turns touch actions into mouse events, so touch is tested in
 // Chromium only (phone.test.ts).
 
 import { describe, expect, test } from "vitest";
-import { orvane } from "../src/game/orvane.ts";
-import { HeadlessGame } from "../src/hosts/headless/headless.ts";
-import { warmUpFrames } from "../src/hosts/web/warmUp/warmUp.ts";
-import { WarmUpFlight } from "../src/hosts/web/warmUp/warmUpFlight.ts";
 import type { EnginePage } from "../test/browsers/engines.ts";
 import {
   type Box,
@@ -172,34 +167,6 @@ for (const engine of engines) {
         }
         expect(Math.max(...dips)).toBeLessThan(2);
       }, small);
-    });
-
-    test("once the menu is up, the warm-up flies all its frames while the page is idle", async () => {
-      const page = await engine.open(url(), viewport);
-      try {
-        await waitFor(
-          page,
-          "performance.getEntriesByName('orvane:warm-up').length > 0",
-          "the warm-up's end",
-          30_000,
-        );
-        const warmUp = await page.evaluate<{ frames: number; pictures: number; top: string }>(`({
-          frames: performance.getEntriesByName("orvane:warm-up")[0].detail.frames,
-          pictures: performance.getEntriesByName("orvane:warm-up")[0].detail.pictures,
-          top: window.__orvaneProbe.stack().at(-1),
-        })`);
-        // Then every picture its flight held was handed to the screen to copy.
-        const flight = new WarmUpFlight(orvane, new HeadlessGame().ports, warmUpFrames);
-        while (flight.step());
-        expect(warmUp).toEqual({
-          frames: warmUpFrames,
-          pictures: flight.pictures.size,
-          top: "MainMenu",
-        });
-        expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
-      } finally {
-        await page.close();
-      }
     });
 
     test("copies made one after another from the one canvas each keep their own picture", async () => {

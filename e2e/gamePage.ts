@@ -79,9 +79,9 @@ export async function openGame(
 
 /** Waits until the driver has run `frames` more game frames. */
 export async function waitFrames(page: Page, frames: number): Promise<void> {
-  const from = await page.evaluate(() => window.__orvaneFrameTimes?.count ?? 0);
+  const from = await page.evaluate(() => window.__orvaneProbe?.frames() ?? 0);
   await page.waitForFunction(
-    (until) => (window.__orvaneFrameTimes?.count ?? 0) >= until,
+    (until) => (window.__orvaneProbe?.frames() ?? 0) >= until,
     from + frames,
     { timeout: 10_000, polling: "raf" },
   );

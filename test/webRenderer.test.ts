@@ -4,8 +4,6 @@ import type { CanvasView } from "../src/hosts/web/draw/canvasView.ts";
 import { fitArea } from "../src/hosts/web/draw/letterbox.ts";
 import { WebPictures } from "../src/hosts/web/draw/pictures.ts";
 import { Renderer } from "../src/hosts/web/draw/renderer.ts";
-import { ScaledPictures } from "../src/hosts/web/draw/scaledPictures.ts";
-import { screenCopies } from "../src/hosts/web/warmUp/screenCopies.ts";
 
 // A context that records where pictures and texts land, under the transform of the moment.
 class RecordingContext {
@@ -197,32 +195,5 @@ describe("a frame that would draw what the canvas holds", () => {
     at.renderer.redraw();
     expect(at.renderer.drawn).toBe(true);
     expect(at.context.texts.length).toBe(texts + 1);
-  });
-});
-
-describe("pictures copied ahead", () => {
-  it("are copied at the size the frames then draw them at, and drawn from the copy", async () => {
-    const { renderer, context, pictures, view } = rendererAt(844, 390, 3);
-    const rock = { name: "rock" } as unknown as CanvasImageSource;
-    pictures.add("rock.png", rock, 108, 104);
-    const asked: [unknown, number, number][] = [];
-    const screen = screenCopies(renderer, view, pictures);
-    // Before the copies' code has come there is nothing to copy with.
-    screen.copyAhead("rock.png", 140.4, 135.2);
-    renderer.scaled = new ScaledPictures((image, width, height) => {
-      asked.push([image, width, height]);
-      return Promise.resolve({ copyOf: image, width, height } as unknown as CanvasImageSource);
-    });
-    screen.copyAhead("rock.png", 140.4, 135.2);
-    screen.copyAhead("unknown.png", 140.4, 135.2);
-    await Promise.resolve();
-    renderer.draw(
-      sceneOf([
-        { type: sprite, picture: "rock.png", x: 613.7, y: 101.3, widthPx: 140.4, heightPx: 135.2 },
-      ]),
-    );
-    const [drawn] = context.drawn as [(typeof context.drawn)[0]];
-    expect(asked).toEqual([[rock, drawn.right - drawn.left, drawn.bottom - drawn.top]]);
-    expect(context.images).toEqual([{ copyOf: rock, width: asked[0]?.[1], height: asked[0]?.[2] }]);
   });
 });

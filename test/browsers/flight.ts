@@ -19,7 +19,7 @@ export const topScene = "window.__orvaneProbe?.stack().at(-1) ?? null";
 export const clockSeconds = "window.__orvaneGame?.top?.clockSeconds ?? null";
 
 /** Game frames the driver has run so far. */
-export const framesRun = "window.__orvaneFrameTimes?.count ?? 0";
+export const framesRun = "window.__orvaneProbe?.frames() ?? 0";
 
 /** The first object of a type in the top scene, as a box in game pixels, or null. */
 export function objectBox(type: string): string {

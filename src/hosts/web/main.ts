@@ -1,7 +1,7 @@
 // Boots the game in the browser: canvas and input first, then every picture loaded behind
 // the page's loading screen, then the ports, the game and the frame driver; the sounds
 // follow in the background. What the first frame does not need (the scenes after the logo,
-// the warm-up, the pictures' copies, the sound's code and loader, full screen, the offline
+// the pictures' copies, the sound's code and loader, full screen, the offline
 // copy, the advert overlay, the end screen, the developer's view) comes in chunks of its own,
 // fetched when wanted; the offline copy holds them all.
 
@@ -33,7 +33,7 @@ import { AudioOnArrival } from "./sound/audioOnArrival.ts";
 
 declare global {
   interface Window {
-    /** Per-frame cost of game step and drawing, for measuring the game in a browser. */
+    /** Per-frame cost of game step and drawing: in the bench's build and with `?debug` only. */
     __orvaneFrameTimes?: FrameTimes;
   }
 }
@@ -112,17 +112,19 @@ async function boot(): Promise<void> {
   // so the developer's view waits for the later scenes before the first one starts.
   if (debug) game.addScenes(await fetchScenesAfterLogo());
 
-  exposeProbe(game, audio);
+  exposeProbe(game, audio, () => driver?.framesRun ?? 0);
 
   const inputGate = new InputGate(game.input);
   gate = inputGate;
   listenToPointers(view, game.input, gate);
 
-  const times = new FrameTimes();
-  window.__orvaneFrameTimes = times;
-  const draw = debug
-    ? debug.drawWithDebugView(view, renderer, game, times)
-    : (scene: SceneInstance) => renderer.draw(scene);
+  // Only the bench and the developer's view read the frames' costs.
+  const times = import.meta.env.MODE === "bench" || debug ? new FrameTimes() : undefined;
+  if (import.meta.env.MODE === "bench") window.__orvaneFrameTimes = times;
+  const draw =
+    debug && times
+      ? debug.drawWithDebugView(view, renderer, game, times)
+      : (scene: SceneInstance) => renderer.draw(scene);
   const running = new Driver(game, draw, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     times,
@@ -130,7 +132,7 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() => {
-        // Keys, pads, the pause for a player who went away and the warm-up come with the
+        // Keys, pads and the pause for a player who went away come with the
         // menus' chunk, and are set up once it has arrived, whichever attempt brings it.
         const setUpWithMenus = (later: MenusAndControls) =>
           later.setUpWithMenus({
@@ -139,8 +141,6 @@ async function boot(): Promise<void> {
             view,
             driver: running,
             frames: renderer,
-            text: webPorts.text,
-            pictures,
             visibilityChanged: (visible) => audio.pageVisibility(visible),
           });
         if (debug) void fetchLater().then(setUpWithMenus);

@@ -26,6 +26,7 @@ export function drawWithDebugView(
 ): (scene: SceneInstance) => void {
   const debug = new DebugView(view, game, times);
   window.__orvaneGame = game;
+  window.__orvaneFrameTimes = times;
   return (scene) => {
     renderer.draw(scene);
     // The view changes at every frame, so no frame is left as it was.

@@ -15,6 +15,8 @@ export interface GameProbe {
   stack(): string[];
   objects(type: string): ProbedObject[];
   audio(): { masterLevel: number; playing: number };
+  /** Game frames run so far. */
+  frames(): number;
 }
 
 export interface AudioReadings {
@@ -28,7 +30,7 @@ declare global {
   }
 }
 
-export function exposeProbe(game: Game, audio: AudioReadings): void {
+export function exposeProbe(game: Game, audio: AudioReadings, frames: () => number): void {
   window.__orvaneProbe = {
     stack: () => (game.stopped ? [] : game.stackNames()),
     objects: (type) =>
@@ -40,5 +42,6 @@ export function exposeProbe(game: Game, audio: AudioReadings): void {
         text: object.text,
       })),
     audio: () => ({ masterLevel: audio.masterLevel, playing: audio.playingCount }),
+    frames,
   };
 }

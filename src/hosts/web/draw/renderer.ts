@@ -34,8 +34,7 @@ export class Renderer {
   /** Whether the context holds the area transform now (else backing-store pixels). */
   private inArea = false;
   /**
-   * The pictures' copies at their drawn sizes, once their code has come; the warm-up has
-   * pictures copied into it ahead (`warmUp/screenCopies.ts`).
+   * The pictures' copies at their drawn sizes, once their code has come.
    */
   scaled: ScaledPictures | undefined;
   /** Whether pictures and texts are filtered smoothly when the area is scaled. */

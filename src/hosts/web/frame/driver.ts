@@ -47,6 +47,7 @@ export class Driver {
   /** Called after every frame has been drawn, while set: the host's own per-frame work. */
   afterDraw: (() => void) | undefined = undefined;
   private running = false;
+  private frames = 0;
   private handle = 0;
   private lastFrameMs = Number.NaN;
   private nextDueMs = Number.NaN;
@@ -60,6 +61,11 @@ export class Driver {
     this.onFirstFrame = options.onFirstFrame;
     const fps = options.maxFramesPerSecond;
     this.intervalMs = 1000 / (Number.isFinite(fps) && fps > 0 ? fps : 60);
+  }
+
+  /** Game frames run so far. */
+  get framesRun(): number {
+    return this.frames;
   }
 
   get isRunning(): boolean {
@@ -109,6 +115,7 @@ export class Driver {
 
     const startMs = this.times ? this.clock.now() : 0;
     this.game.frame(elapsedSeconds, this.draw);
+    this.frames++;
     this.afterDraw?.();
     if (this.game.stopped) {
       this.stop();
