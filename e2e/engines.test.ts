@@ -170,19 +170,13 @@ for (const engine of engines) {
     });
 
     test("copies made one after another from the one canvas each keep their own picture", async () => {
-      const page = await engine.open(url(), viewport);
+      const page = await engine.open(`${url()}?debug`, viewport);
       try {
-        await waitFor(
-          page,
-          "performance.getEntriesByType('resource').some((entry) => entry.name.includes('/scaledPictures-'))",
-          "the copies' code",
-          30_000,
-        );
+        await waitFor(page, "window.__orvaneResampler !== undefined", "the copies' code", 30_000);
         // Asked for back to back, without waiting: each bitmap is taken before the next copy
         // is drawn into the same canvas. The middle pixel of each, as drawn on a canvas.
         const copies = await page.evaluate<number[][]>(`(async () => {
-          const chunk = performance.getEntriesByType("resource").find((entry) => entry.name.includes("/scaledPictures-"));
-          const { canvasResampler } = await import(chunk.name);
+          const canvasResampler = window.__orvaneResampler;
           const picture = (colour) => {
             const canvas = document.createElement("canvas");
             canvas.width = canvas.height = 8;

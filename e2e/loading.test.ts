@@ -83,7 +83,7 @@ async function expectWholeFlight(game: OpenedGame): Promise<void> {
 }
 
 const sheetUrl = (name: string) => `**/images/${name}-*.webp`;
-const scenesAfterLogoUrl = "**/assets/menusAndControls-*.js";
+const scenesAfterLogoUrl = "**/assets/scenesAfterLogo-*.js";
 
 describe("loading the game", () => {
   test("on a slow connection, the buttons are there and answer from the flight's first frame", async () => {
@@ -161,7 +161,7 @@ describe("loading the game", () => {
     await page.goto(server.url);
     await firstFrame(page);
     await expectWholeFlight(game);
-    expect(requests.filter((url) => url.includes("/assets/menusAndControls-"))).toHaveLength(2);
+    expect(requests.filter((url) => url.includes("/assets/scenesAfterLogo-"))).toHaveLength(2);
     expect(problems.filter((problem) => !problem.includes("ERR_CONNECTION_RESET"))).toEqual([]);
     await context.close();
   });

@@ -263,11 +263,11 @@ describe("on a 19.5:9 phone in Chromium, with touch", () => {
     });
     const { page } = opened;
     const asks = () => page.evaluate<string[]>("window.__asks");
-    // Full screen's code arrives just after the first frame; a touch before it asks nothing.
+    // Full screen is asked for from the first frame on.
     await waitFor(
       opened.driven,
-      "performance.getEntriesByName('orvane:after-first-frame').length > 0",
-      "the parts that follow the first frame",
+      "performance.getEntriesByName('orvane:first-frame').length > 0",
+      "the first frame",
     );
     await page.mouse.click(toViewport(phone, 400, 240).x, toViewport(phone, 400, 240).y);
     expect(await asks()).toEqual([]);

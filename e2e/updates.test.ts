@@ -56,7 +56,7 @@ function publish(root: string, version: string, fault: Fault = "none"): void {
     ),
   );
   if (fault === "truncated script") {
-    const [, scenes] = renamed.find(([from]) => from.startsWith("menusAndControls-")) ?? [];
+    const [, scenes] = renamed.find(([from]) => from.startsWith("scenesAfterLogo-")) ?? [];
     const file = join(root, "assets", scenes as string);
     const text = readFileSync(file, "utf8");
     writeFileSync(file, text.slice(0, text.length / 2));
@@ -169,7 +169,7 @@ test("broken deploys leave the installed game playing, and the good files then t
       workerFails = false;
     }
     // The worker did fetch the cut script and the page that names a missing one, and refused them.
-    expect(served.some((line) => /^200 \/assets\/menusAndControls-v2/.test(line))).toBe(true);
+    expect(served.some((line) => /^200 \/assets\/scenesAfterLogo-v2/.test(line))).toBe(true);
     expect(served).toContain("500 /sw.js");
 
     // The good files back under the very worker that came with the cut script.

@@ -317,6 +317,38 @@ describe("sounds that arrive after the game has started", () => {
   });
 });
 
+describe("a context opened ahead of the first touch", () => {
+  it("starts the waiting loops suspended, and the touch only resumes it", () => {
+    const context = new FakeContext();
+    context.state = "suspended";
+    let made = 0;
+    const audio = new WebAudio(() => {
+      made++;
+      return context as unknown as AudioContext;
+    });
+    audio.add("music.ogg", { file: "music.ogg" } as unknown as AudioBuffer);
+    audio.play("music.ogg", once({ loop: true, channel: 1 }));
+    audio.openAhead();
+    const music = () => context.sources.filter((s) => s.buffer && "file" in (s.buffer as object));
+    expect([made, music().length, context.resumes]).toEqual([1, 1, 0]);
+    // Hidden and shown again before any touch: still not let out.
+    audio.pageVisibility(false);
+    audio.pageVisibility(true);
+    expect(context.state).toBe("suspended");
+    audio.unlock();
+    expect([made, music().length, context.state]).toEqual([1, 1, "running"]);
+  });
+
+  it("counts as let out where the browser runs it without a touch", () => {
+    const context = new FakeContext();
+    const audio = new WebAudio(() => context as unknown as AudioContext);
+    audio.openAhead();
+    audio.pageVisibility(false);
+    audio.pageVisibility(true);
+    expect([context.suspends, context.resumes, context.state]).toEqual([1, 1, "running"]);
+  });
+});
+
 describe("a context made at the first touch", () => {
   it("is not made before the touch; loops wait for it, one-shots are dropped, the volume is kept", () => {
     const context = new FakeContext();

@@ -4,6 +4,7 @@ import type { CanvasView } from "../src/hosts/web/draw/canvasView.ts";
 import { fitArea } from "../src/hosts/web/draw/letterbox.ts";
 import { WebPictures } from "../src/hosts/web/draw/pictures.ts";
 import { Renderer } from "../src/hosts/web/draw/renderer.ts";
+import type { Resampler } from "../src/hosts/web/draw/scaledPictures.ts";
 
 // A context that records where pictures and texts land, under the transform of the moment.
 class RecordingContext {
@@ -19,6 +20,11 @@ class RecordingContext {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.transform = [a, b, c, d, e, f];
   }
+  save(): void {}
+  restore(): void {}
+  beginPath(): void {}
+  rect(): void {}
+  clip(): void {}
   filled = 0;
   fillRect(): void {
     this.filled++;
@@ -49,7 +55,13 @@ class RecordingContext {
   }
 }
 
-function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number, smoothing = true) {
+function rendererAt(
+  cssWidth: number,
+  cssHeight: number,
+  pixelRatio: number,
+  smoothing = true,
+  resample: Resampler = () => undefined,
+) {
   const context = new RecordingContext();
   const listeners = new Map<string, () => void>();
   const fit = fitArea({ scale: 0, offsetX: 0, offsetY: 0 }, cssWidth, cssHeight, 800, 480);
@@ -70,7 +82,8 @@ function rendererAt(cssWidth: number, cssHeight: number, pixelRatio: number, smo
   } as unknown as CanvasView;
   const pictures = new WebPictures();
   pictures.add("sky.png", {} as CanvasImageSource, 790, 480);
-  return { renderer: new Renderer(view, pictures, smoothing), context, view, pictures, listeners };
+  const renderer = new Renderer(view, pictures, smoothing, resample);
+  return { renderer, context, view, pictures, listeners };
 }
 
 const sprite = { kind: "sprite" };
@@ -187,13 +200,55 @@ describe("a frame that would draw what the canvas holds", () => {
     expect(at.renderer.drawn).toBe(true);
   });
 
-  it("is drawn again on another scene with the same objects, and at once when asked", () => {
+  it("is drawn again on another scene with the same objects", () => {
     const at = held();
     at.renderer.draw(sceneOf(at.objects));
     expect(at.renderer.drawn).toBe(true);
-    const texts = at.context.texts.length;
-    at.renderer.redraw();
-    expect(at.renderer.drawn).toBe(true);
-    expect(at.context.texts.length).toBe(texts + 1);
+  });
+
+  it("is drawn again, overlays and all, only when an overlay would draw another look", () => {
+    const at = held();
+    let ringAt: string | undefined;
+    const drawnRings: (string | undefined)[] = [];
+    at.renderer.addOverlay({ look: () => ringAt, draw: () => drawnRings.push(ringAt) });
+    ringAt = "START";
+    expect(at.drawsAgain()).toBe(true);
+    const drawnNow = at.context.drawn.length;
+    at.renderer.draw(at.scene);
+    expect([at.renderer.drawn, at.context.drawn.length]).toEqual([false, drawnNow]);
+    ringAt = "EXIT";
+    at.renderer.draw(at.scene);
+    ringAt = undefined;
+    at.renderer.draw(at.scene);
+    expect(drawnRings).toEqual(["START", "EXIT", undefined]);
+  });
+});
+
+describe("pictures copied ahead", () => {
+  it("are copied at the size the frames then draw them at, and drawn from the copy", async () => {
+    const asked: [unknown, number, number][] = [];
+    const { renderer, context, pictures } = rendererAt(
+      844,
+      390,
+      3,
+      true,
+      (image, width, height) => {
+        asked.push([image, width, height]);
+        return Promise.resolve({ copyOf: image, width, height } as unknown as CanvasImageSource);
+      },
+    );
+    const rock = { name: "rock" } as unknown as CanvasImageSource;
+    pictures.add("rock.png", rock, 108, 104);
+    renderer.copyAhead("rock.png", 140.4, 135.2);
+    renderer.copyAhead("unknown.png", 140.4, 135.2);
+    await Promise.resolve();
+    renderer.draw(
+      sceneOf([
+        { type: sprite, picture: "rock.png", x: 613.7, y: 101.3, widthPx: 140.4, heightPx: 135.2 },
+      ]),
+    );
+    const [drawn] = context.drawn as [(typeof context.drawn)[0]];
+    expect(asked).toEqual([[rock, drawn.right - drawn.left, drawn.bottom - drawn.top]]);
+    expect(context.images).toEqual([{ copyOf: rock, width: asked[0]?.[1], height: asked[0]?.[2] }]);
   });
 });

@@ -129,17 +129,27 @@ export function setZ(typeName: string, z: number): Action {
 }
 
 export function setScale(typeName: string, scale: number): Action {
-  return eachObject(typeName, (object) => {
-    object.scale = scale;
-  });
+  return eachObject(
+    typeName,
+    (object) => {
+      object.scale = scale;
+    },
+    { types: [typeName], sizes: [{ type: typeName, scale }] },
+  );
 }
 
 export function setWidth(typeName: string, widthPx: number): Action {
-  return eachObject(typeName, (object) => object.setWidth(widthPx));
+  return eachObject(typeName, (object) => object.setWidth(widthPx), {
+    types: [typeName],
+    sizes: [{ type: typeName, widthPx }],
+  });
 }
 
 export function setHeight(typeName: string, heightPx: number): Action {
-  return eachObject(typeName, (object) => object.setHeight(heightPx));
+  return eachObject(typeName, (object) => object.setHeight(heightPx), {
+    types: [typeName],
+    sizes: [{ type: typeName, heightPx }],
+  });
 }
 
 export function setAnimation(typeName: string, animation: ObjectNum): Action {

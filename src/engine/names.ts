@@ -8,6 +8,15 @@ export interface Names {
   /** Animations set by a fixed number; one worked out as the game runs cannot be known. */
   readonly animations?: readonly { readonly type: string; readonly animation: number }[];
   readonly sounds?: readonly string[];
+  /** Sizes and scales given by a fixed number, so that a host can prepare pictures at them. */
+  readonly sizes?: readonly SizeSet[];
+}
+
+export interface SizeSet {
+  readonly type: string;
+  readonly widthPx?: number;
+  readonly heightPx?: number;
+  readonly scale?: number;
 }
 
 /** A condition or an action that may say what it names; one written by hand says nothing. */

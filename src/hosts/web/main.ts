@@ -1,30 +1,33 @@
-// Boots the game in the browser: canvas and input first, then every picture loaded behind
-// the page's loading screen, then the ports, the game and the frame driver; the sounds
-// follow in the background. What the first frame does not need (the scenes after the logo,
-// the pictures' copies, the sound's code and loader, full screen, the offline
-// copy, the advert overlay, the end screen, the developer's view) comes in chunks of its own,
-// fetched when wanted; the offline copy holds them all.
+// Boots the game in the browser, in the order the player meets it: the page's own loading
+// screen while every picture arrives, then the logo's first frame. While the logo shows, the
+// rest comes in chunks of its own: the scenes after the logo, the keys and pads, the sound;
+// the pictures of those scenes are copied for this screen, then the offline copy is kept.
 
 import wire from "virtual:wire-files";
+import type { SceneDef } from "../../engine/definitions.ts";
+import { drawnPictures } from "../../engine/drawnPictures.ts";
 import { Game } from "../../engine/game.ts";
 import type { Ports } from "../../engine/ports.ts";
-import type { SceneInstance } from "../../engine/sceneInstance.ts";
 import { gameShell } from "../../game/gameShell.ts";
 import { advertsOnDemand } from "./adverts/advertsOnDemand.ts";
 import { debugOn } from "./debug/debugFlag.ts";
 import { exposeProbe } from "./debug/probe.ts";
 import { CanvasView } from "./draw/canvasView.ts";
+import { copyAheadWhileIdle } from "./draw/copiesAhead.ts";
 import { WebPictures } from "./draw/pictures.ts";
 import { Renderer } from "./draw/renderer.ts";
 import { CanvasTextMeasure } from "./draw/textMeasure.ts";
 import { Driver } from "./frame/driver.ts";
 import { FrameTimes } from "./frame/frameTimes.ts";
+import { browserIdleTime } from "./frame/idleTime.ts";
 import { InputGate } from "./input/inputGate.ts";
 import { listenToPointers } from "./input/pointerInput.ts";
 import { isFreshStart, startFresh } from "./load/freshStart.ts";
 import { PictureLoader } from "./load/loader.ts";
 import { LoadingScreen } from "./load/loadingScreen.ts";
 import { addScenesOnArrival } from "./load/scenesOnDemand.ts";
+import { registerServiceWorker } from "./load/serviceWorker.ts";
+import { fullScreenOnFirstTouch } from "./page/fullScreen.ts";
 import { LocalStore } from "./page/localStore.ts";
 import { PageExit } from "./page/pageExit.ts";
 import { promptToTurnWhenUpright } from "./page/portraitPrompt.ts";
@@ -38,10 +41,78 @@ declare global {
   }
 }
 
+type DebugTools = typeof import("./debug/debugTools.ts");
+
 const loadingScreen = new LoadingScreen(document.getElementById("loading"));
 
+async function boot(): Promise<void> {
+  await afterFirstPaint();
+  const pictures = new WebPictures();
+  const picturesIn = loadEveryPicture(pictures);
+  await nextTask();
+  const { view, renderer } = openScreen(pictures);
+  await nextTask();
+  const audio = new AudioOnArrival();
+  await picturesIn;
+  loadingScreen.close();
+  await nextTask();
+
+  const debug = debugOn() ? await import("./debug/debugTools.ts") : undefined;
+  const seed = randomSeed();
+  const log = debug ? new debug.InputLog(seed) : undefined;
+  let driver: Driver | undefined;
+  let gate: InputGate | undefined;
+  const playerPorts = webPorts(
+    seed,
+    audio,
+    pictures,
+    () => gate,
+    () => driver,
+  );
+  const game = new Game(gameShell, log ? log.watch(playerPorts) : playerPorts, {
+    adUnitId: import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test",
+  });
+  const inputGate = new InputGate(game.input);
+  gate = inputGate;
+  log?.attach(game, window);
+  // A recorded run replays headless to the bit only if the menu came at its usual frame,
+  // so the developer's view waits for the later scenes before the first one starts.
+  const scenesBeforeTheLogo = debug ? await fetchScenesAfterLogo() : undefined;
+  if (scenesBeforeTheLogo) game.addScenes(scenesBeforeTheLogo);
+
+  exposeProbe(game, audio, () => driver?.framesRun ?? 0);
+  listenToPointers(view, game.input, inputGate);
+  fullScreenOnFirstTouch(window, document.documentElement, gameShell.settings.orientation);
+  const times = frameTimes(renderer, game, debug);
+  driver = new Driver(game, (scene) => renderer.draw(scene), {
+    maxFramesPerSecond: gameShell.settings.maxFramesPerSecond,
+    times,
+    onFirstFrame: () => {
+      performance.mark("orvane:first-frame");
+      // Once the frame is out, not inside it.
+      setTimeout(() =>
+        whileTheLogoShows(game, inputGate, renderer, audio, running, scenesBeforeTheLogo),
+      );
+    },
+  });
+  const running = driver;
+  running.start();
+  promptWhileUpright(running, inputGate);
+}
+
+/** Once the loading screen is on screen (or after 200 ms, for a page opened in the background). */
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
+  });
+
+/** Lets the page answer input between the long steps of the start. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Never a game with a part missing: the player is told, and tries again when ready. */
-async function loadEveryPicture(loader: PictureLoader): Promise<void> {
+async function loadEveryPicture(pictures: WebPictures): Promise<void> {
+  const loader = new PictureLoader(wire.sheets, pictures, (share) => loadingScreen.progress(share));
   while (!(await loader.load())) {
     await loadingScreen.problem(
       "Some of the game's pictures could not be downloaded. Check the connection, then try again.",
@@ -50,131 +121,103 @@ async function loadEveryPicture(loader: PictureLoader): Promise<void> {
   }
 }
 
-/** Lets the page answer input between the long steps of the start. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * Once the loading screen is on screen (or after 200 ms, for a page opened in the
- * background): the player sees the page before the script's work begins.
- */
-const afterFirstPaint = () =>
-  new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 200);
-  });
-
-async function boot(): Promise<void> {
-  await afterFirstPaint();
-  const pictures = new WebPictures();
-  const loaded = loadEveryPicture(
-    new PictureLoader(wire.sheets, pictures, (share) => loadingScreen.progress(share)),
-  );
-  await nextTask();
+function openScreen(pictures: WebPictures): { view: CanvasView; renderer: Renderer } {
   const canvas = document.querySelector("canvas");
   if (!canvas) throw new Error("index.html has no canvas");
   const { settings } = gameShell;
   const view = new CanvasView(canvas, settings.areaWidthPx, settings.areaHeightPx);
-  const renderer = new Renderer(view, pictures, settings.smoothing);
-  await nextTask();
-  const audio = new AudioOnArrival();
+  return { view, renderer: new Renderer(view, pictures, settings.smoothing) };
+}
 
-  await loaded;
-  loadingScreen.close();
-  await nextTask();
-
-  let driver: Driver | undefined;
-  let gate: InputGate | undefined;
-  const seed = randomSeed();
-  const debug = debugOn() ? await import("./debug/debugTools.ts") : undefined;
-  const log = debug ? new debug.InputLog(seed) : undefined;
-  const webPorts: Ports = {
+function webPorts(
+  seed: number,
+  audio: AudioOnArrival,
+  pictures: WebPictures,
+  gate: () => InputGate | undefined,
+  driver: () => Driver | undefined,
+): Ports {
+  return {
     audio,
     store: new LocalStore(),
     adverts: advertsOnDemand(() =>
       import("./adverts/testAdverts.ts").then(({ testAdverts }) =>
-        testAdverts(document.body, () => (gate ? gate.cover() : () => {})),
+        testAdverts(document.body, () => gate()?.cover() ?? (() => {})),
       ),
     ),
-    exit: new PageExit(
-      () => driver,
-      audio,
-      () => import("./page/endScreen.ts").then(({ showEndScreen }) => showEndScreen(document.body)),
+    exit: new PageExit(driver, audio, () =>
+      import("./page/endScreen.ts").then(({ showEndScreen }) => showEndScreen(document.body)),
     ),
     random: seededFromCrypto(seed),
     text: new CanvasTextMeasure(),
     pictures,
   };
-  const ports = log ? log.watch(webPorts) : webPorts;
-  const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
-  const game = new Game(gameShell, ports, { adUnitId });
-  log?.attach(game, window);
-  // A recorded run replays headless to the bit only if the menu came at its usual frame,
-  // so the developer's view waits for the later scenes before the first one starts.
-  if (debug) game.addScenes(await fetchScenesAfterLogo());
-
-  exposeProbe(game, audio, () => driver?.framesRun ?? 0);
-
-  const inputGate = new InputGate(game.input);
-  gate = inputGate;
-  listenToPointers(view, game.input, gate);
-
-  // Only the bench and the developer's view read the frames' costs.
-  const times = import.meta.env.MODE === "bench" || debug ? new FrameTimes() : undefined;
-  if (import.meta.env.MODE === "bench") window.__orvaneFrameTimes = times;
-  const draw =
-    debug && times
-      ? debug.drawWithDebugView(view, renderer, game, times)
-      : (scene: SceneInstance) => renderer.draw(scene);
-  const running = new Driver(game, draw, {
-    maxFramesPerSecond: settings.maxFramesPerSecond,
-    times,
-    onFirstFrame: () => {
-      performance.mark("orvane:first-frame");
-      // Once the frame is out, not inside it.
-      setTimeout(() => {
-        // Keys, pads and the pause for a player who went away come with the
-        // menus' chunk, and are set up once it has arrived, whichever attempt brings it.
-        const setUpWithMenus = (later: MenusAndControls) =>
-          later.setUpWithMenus({
-            game,
-            gate: inputGate,
-            view,
-            driver: running,
-            frames: renderer,
-            visibilityChanged: (visible) => audio.pageVisibility(visible),
-          });
-        if (debug) void fetchLater().then(setUpWithMenus);
-        else {
-          const scenesWithControls = () =>
-            fetchLater().then((later) => {
-              setUpWithMenus(later);
-              return later.scenesAfterLogo;
-            });
-          void addScenesOnArrival(game, scenesWithControls, reloadOnRequest);
-        }
-        void renderer.copyPictures();
-        void followTheFirstFrame(audio, settings.orientation);
-      }, 0);
-    },
-  });
-  driver = running;
-  running.start();
-  promptWhileUpright(running, gate);
 }
 
-type MenusAndControls = typeof import("./menusAndControls.ts");
-const fetchLater = (): Promise<MenusAndControls> => import("./menusAndControls.ts");
-const fetchScenesAfterLogo = () => fetchLater().then(({ scenesAfterLogo }) => scenesAfterLogo);
+/** The frames' costs, kept only for the bench's build and the developer's view. */
+function frameTimes(
+  renderer: Renderer,
+  game: Game,
+  debug: DebugTools | undefined,
+): FrameTimes | undefined {
+  if (debug) {
+    const times = new FrameTimes();
+    debug.showDebugView(renderer, game, times);
+    return times;
+  }
+  if (import.meta.env.MODE !== "bench") return undefined;
+  window.__orvaneFrameTimes = new FrameTimes();
+  return window.__orvaneFrameTimes;
+}
+
+/**
+ * What the logo's three seconds are for: the scenes after it (with the developer's view
+ * they came before it), the keys and pads, the sound and, once the sounds are in, the
+ * offline copy.
+ */
+function whileTheLogoShows(
+  game: Game,
+  gate: InputGate,
+  renderer: Renderer,
+  audio: AudioOnArrival,
+  driver: Driver,
+  scenesAlreadyIn: readonly SceneDef[] | undefined,
+): void {
+  const copyAhead = (scenes: readonly SceneDef[] | undefined) => {
+    if (!scenes) return;
+    copyAheadWhileIdle(drawnPictures(scenes, game.ports.pictures), renderer, (again) =>
+      window.addEventListener("resize", again),
+    );
+  };
+  if (scenesAlreadyIn) copyAhead(scenesAlreadyIn);
+  else void addScenesOnArrival(game, fetchScenesAfterLogo, reloadOnRequest).then(copyAhead);
+  void import("./input/installControls.ts").then(
+    ({ installControls }) =>
+      installControls({
+        game,
+        gate,
+        driver,
+        screen: renderer,
+        visibilityChanged: (visible) => audio.pageVisibility(visible),
+      }),
+    (error: unknown) => warn("no keys or pads", error),
+  );
+  import("./sound/gameSound.ts")
+    .then(({ startSound }) => startSound(wire.sounds, audio, browserIdleTime))
+    .then(registerServiceWorker, (error: unknown) => {
+      // The network went between the pictures and now: the game plays on, silent.
+      warn("no sounds or offline copy", error);
+    });
+}
+
+const fetchScenesAfterLogo = () =>
+  import("../../game/scenesAfterLogo.ts").then((chunk) => chunk.scenesAfterLogo);
 
 /**
  * Once, the page starts afresh from the network; after that, or with no network, the loading
  * screen comes back over the logo and offers the same.
  */
 function reloadOnRequest(error: unknown): void {
-  console.warn(
-    "Orvane: the scenes after the logo did not arrive:",
-    error instanceof Error ? error.message : error,
-  );
+  warn("the scenes after the logo did not arrive", error);
   const offerReload = () => {
     loadingScreen.reopen();
     loadingScreen
@@ -186,19 +229,6 @@ function reloadOnRequest(error: unknown): void {
   };
   if (isFreshStart()) offerReload();
   else startFresh(offerReload);
-}
-
-async function followTheFirstFrame(audio: AudioOnArrival, orientation: string): Promise<void> {
-  try {
-    const { afterFirstFrame } = await import("./load/afterFirstFrame.ts");
-    afterFirstFrame(wire.sounds, audio, orientation);
-  } catch (error) {
-    // The network went between the pictures and now: the game plays on, silent.
-    console.warn(
-      "Orvane: no sounds or offline copy:",
-      error instanceof Error ? error.message : error,
-    );
-  }
 }
 
 /** A prompt to turn the phone while it is upright, with the game frozen under it. */
@@ -215,6 +245,10 @@ function promptWhileUpright(driver: Driver, gate: InputGate): void {
       driver.start();
     },
   });
+}
+
+function warn(what: string, error: unknown): void {
+  console.warn(`Orvane: ${what}:`, error instanceof Error ? error.message : error);
 }
 
 boot().catch((error: unknown) => {

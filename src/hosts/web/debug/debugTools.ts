@@ -2,9 +2,8 @@
 // the developer's view drawn over each frame, with the game itself on the window.
 
 import type { Game } from "../../../engine/game.ts";
-import type { SceneInstance } from "../../../engine/sceneInstance.ts";
-import type { CanvasView } from "../draw/canvasView.ts";
 import type { Renderer } from "../draw/renderer.ts";
+import { canvasResampler } from "../draw/scaledPictures.ts";
 import type { FrameTimes } from "../frame/frameTimes.ts";
 import { DebugView } from "./debugView.ts";
 
@@ -14,23 +13,15 @@ declare global {
   interface Window {
     /** The running game, with `?debug` only: for looking into it from the console. */
     __orvaneGame?: Game;
+    /** The pictures' copier, with `?debug` only: for trying it in each engine. */
+    __orvaneResampler?: typeof canvasResampler;
   }
 }
 
-/** The frame's drawing with the developer's view over it. */
-export function drawWithDebugView(
-  view: CanvasView,
-  renderer: Renderer,
-  game: Game,
-  times: FrameTimes,
-): (scene: SceneInstance) => void {
-  const debug = new DebugView(view, game, times);
+/** The developer's view over every frame, and the game on the window. */
+export function showDebugView(renderer: Renderer, game: Game, times: FrameTimes): void {
+  renderer.addOverlay(new DebugView(game, times));
   window.__orvaneGame = game;
   window.__orvaneFrameTimes = times;
-  return (scene) => {
-    renderer.draw(scene);
-    // The view changes at every frame, so no frame is left as it was.
-    if (!renderer.drawn) renderer.redraw();
-    debug.draw(scene);
-  };
+  window.__orvaneResampler = canvasResampler;
 }

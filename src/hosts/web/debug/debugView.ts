@@ -1,48 +1,37 @@
-// The developer's view, drawn over each frame when the page has `?debug`: frames a second,
-// the cost of a frame, every object's hit outline and the scene stack. Without the flag
-// it is never built, so the game pays nothing for it.
+// The developer's view, an overlay drawn over each frame when the page has `?debug`: frames
+// a second, the cost of a frame, every object's hit outline and the scene stack. Without the
+// flag it is never built, so the game pays nothing for it.
 
 import type { Game } from "../../../engine/game.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
-import type { CanvasView } from "../draw/canvasView.ts";
+import type { Overlay } from "../draw/renderer.ts";
 import type { FrameTimes } from "../frame/frameTimes.ts";
 
 const outline = new Float64Array(128);
 
-export class DebugView {
-  private readonly view: CanvasView;
-  private readonly context: CanvasRenderingContext2D | null;
+export class DebugView implements Overlay {
   private readonly game: Game;
   private readonly times: FrameTimes;
   /** When the latest frames were drawn, for the rate over the last second. */
   private readonly drawnAt = new Float64Array(128);
   private drawn = 0;
 
-  constructor(view: CanvasView, game: Game, times: FrameTimes) {
-    this.view = view;
-    this.context = view.canvas.getContext("2d");
+  constructor(game: Game, times: FrameTimes) {
     this.game = game;
     this.times = times;
   }
 
-  draw(top: SceneInstance): void {
-    const context = this.context;
-    if (!context) return;
+  /** It changes at every frame, so no frame is left as it was. */
+  look(): number {
+    return this.drawn;
+  }
+
+  draw(context: CanvasRenderingContext2D, top: SceneInstance): void {
     const now = performance.now();
     this.drawnAt[this.drawn % this.drawnAt.length] = now;
     this.drawn++;
 
-    // Saved and restored whole, so the renderer's own idea of the font and fill stays true.
-    context.save();
-    const { fit, pixelRatio } = this.view;
-    const scale = fit.scale * pixelRatio;
-    context.setTransform(scale, 0, 0, scale, fit.offsetX * pixelRatio, fit.offsetY * pixelRatio);
-    // Outlines of objects coming in from beyond the edge stay inside the area, as the
-    // objects themselves do under the bars.
-    context.beginPath();
-    context.rect(0, 0, this.view.areaWidth, this.view.areaHeight);
-    context.clip();
     context.lineWidth = 2;
     context.strokeStyle = "#39ff6a";
     const objects = top.objects;
@@ -59,7 +48,6 @@ export class DebugView {
     context.fillRect(200, 4, width, lines.length * 20 + 8);
     context.fillStyle = "#39ff6a";
     for (let i = 0; i < lines.length; i++) context.fillText(lines[i] as string, 208, 8 + i * 20);
-    context.restore();
   }
 
   private framesInLastSecond(now: number): number {

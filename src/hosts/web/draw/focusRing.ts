@@ -1,8 +1,8 @@
-// The ring around the button that the keyboard or the pad acts on, drawn over the frame
-// in the area's own pixels. It saves and restores the context, so the renderer's notion of
-// the context's state stays true.
+// The ring around the button that the keyboard or the pad acts on: an overlay of the
+// renderer, drawn over the frame in the area's own pixels.
 
-import type { CanvasView } from "./canvasView.ts";
+import type { SceneInstance } from "../../../engine/sceneInstance.ts";
+import type { Overlay } from "./renderer.ts";
 
 export interface RingedBox {
   readonly x: number;
@@ -16,13 +16,21 @@ const marginPx = 6;
 /** Bright on the dark sky and on the menus' black alike, and unlike any of the game's own. */
 export const ringColour = "#ffc21a";
 
-export function drawFocusRing(view: CanvasView, box: RingedBox): void {
-  const context = view.canvas.getContext("2d");
-  const { fit, pixelRatio } = view;
-  if (!context || !(fit.scale > 0)) return;
-  const scale = fit.scale * pixelRatio;
-  context.save();
-  context.setTransform(scale, 0, 0, scale, fit.offsetX * pixelRatio, fit.offsetY * pixelRatio);
+/** The ring around whatever `ringed` gives for the scene, or none while it gives nothing. */
+export function focusRing(ringed: (scene: SceneInstance) => RingedBox | undefined): Overlay {
+  return {
+    look: (scene) => {
+      const box = ringed(scene);
+      return box ? `${box.x} ${box.y} ${box.widthPx} ${box.heightPx}` : undefined;
+    },
+    draw: (context, scene) => {
+      const box = ringed(scene);
+      if (box) drawRing(context, box);
+    },
+  };
+}
+
+function drawRing(context: CanvasRenderingContext2D, box: RingedBox): void {
   const x = box.x - marginPx;
   const y = box.y - marginPx;
   const width = box.widthPx + 2 * marginPx;
@@ -34,5 +42,4 @@ export function drawFocusRing(view: CanvasView, box: RingedBox): void {
   context.strokeStyle = ringColour;
   context.lineWidth = 4;
   context.strokeRect(x, y, width, height);
-  context.restore();
 }

@@ -3,8 +3,8 @@
 // becomes an input the game already takes, a key its rules read or a touch on a button.
 
 import type { Game } from "../../../engine/game.ts";
-import type { CanvasView } from "../draw/canvasView.ts";
-import { drawFocusRing } from "../draw/focusRing.ts";
+import { focusRing } from "../draw/focusRing.ts";
+import type { Overlay } from "../draw/renderer.ts";
 import { ButtonFocus } from "./buttonFocus.ts";
 import { GamepadControls, type PadReading } from "./gamepadControls.ts";
 import { HeldKeys } from "./heldKeys.ts";
@@ -12,7 +12,6 @@ import type { InputGate } from "./inputGate.ts";
 import { listenToKeyboard } from "./keyboardControls.ts";
 import type { KeyCommand } from "./keyNames.ts";
 import { listenToPageFocus } from "./pageFocus.ts";
-import type { SceneButton } from "./sceneButtons.ts";
 
 /** What the controls need of the driver: its per-frame hook, and a frame run at once. */
 export interface DrivenFrames {
@@ -21,19 +20,12 @@ export interface DrivenFrames {
   frameNow(): void;
 }
 
-/** What the ring needs of the drawing: whether the frame was drawn, or left as it was. */
-export interface DrawnFrames {
-  readonly drawn: boolean;
-  /** Draws the frame again in full now, so the ring can be drawn anew over it. */
-  redraw(): void;
-}
-
 export interface ControlsHost {
   readonly game: Game;
   readonly gate: InputGate;
-  readonly view: CanvasView;
   readonly driver: DrivenFrames;
-  readonly frames: DrawnFrames;
+  /** Where the focus ring is drawn, over each frame. */
+  readonly screen: { addOverlay(overlay: Overlay): void };
   visibilityChanged(visible: boolean): void;
 }
 
@@ -42,7 +34,7 @@ const continueButton = "ContinuteButton";
 const soundIcon = "soundon";
 
 export function installControls(host: ControlsHost): void {
-  const { game, gate, view, driver, frames } = host;
+  const { game, gate, driver, screen } = host;
   const input = game.input;
   const held = new HeldKeys(input);
   const focus = new ButtonFocus(game, input);
@@ -86,24 +78,8 @@ export function installControls(host: ControlsHost): void {
     },
   });
 
-  // The ring on the canvas now. A frame left as it was still shows it; one that would show
-  // another ring, or none, is drawn again first.
-  let ringed: SceneButton | undefined;
-  driver.afterDraw = () => {
-    pads.poll();
-    const button = focus.shown && gate.open ? focus.focused() : undefined;
-    if (!frames.drawn) {
-      if (sameBox(button, ringed)) return;
-      frames.redraw();
-    }
-    ringed = button;
-    if (button) drawFocusRing(view, button);
-  };
-}
-
-function sameBox(a: SceneButton | undefined, b: SceneButton | undefined): boolean {
-  if (!a || !b) return a === b;
-  return a.x === b.x && a.y === b.y && a.widthPx === b.widthPx && a.heightPx === b.heightPx;
+  driver.afterDraw = () => pads.poll();
+  screen.addOverlay(focusRing(() => (focus.shown && gate.open ? focus.focused() : undefined)));
 }
 
 function readGamepads(): readonly (PadReading | null)[] {

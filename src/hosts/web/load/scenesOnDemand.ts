@@ -17,19 +17,21 @@ export interface SceneHost {
   addScenes(scenes: readonly SceneDef[]): void;
 }
 
+/** Resolves with the scenes once the game has them, or with nothing once it gave up. */
 export async function addScenesOnArrival(
   host: SceneHost,
   fetchScenes: () => Promise<readonly SceneDef[]>,
   onGiveUp: (error: unknown) => void,
   policy: RetryPolicy = defaultRetryPolicy,
   clock: Clock = realClock,
-): Promise<void> {
+): Promise<readonly SceneDef[] | undefined> {
   let scenes: readonly SceneDef[];
   try {
     scenes = await withRetries(() => fetchScenes(), policy, clock);
   } catch (error) {
     onGiveUp(error);
-    return;
+    return undefined;
   }
   host.addScenes(scenes);
+  return scenes;
 }

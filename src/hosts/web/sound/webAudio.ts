@@ -2,9 +2,11 @@
 // master gain, the game-wide volume. A missing or undecodable file is silent. Sounds arrive
 // after the game has started: a loop asked for before its file is in starts, from its
 // beginning, when the file arrives; a one-shot asked for before then is dropped.
-// Opening the audio output is costly (tens of milliseconds on a slow phone), and phones let
-// sound out only from a touch anyway, so by default the context is made at the first touch:
-// loops asked for before then wait for it, one-shots are dropped.
+// Opening the audio output is costly (tens of milliseconds on a slow phone), so the context
+// is made ahead (`openAhead`, in an idle moment), held suspended by browsers that let sound
+// out only from a touch, and the first touch only resumes it; a touch that comes first makes
+// it. Loops asked for before the context exists wait for it; one-shots asked for while it
+// is not running are dropped.
 
 import type { AudioPort, PlayOptions } from "../../../engine/ports.ts";
 
@@ -33,13 +35,13 @@ export class WebAudio implements AudioPort {
   private unlocked = false;
   private pageVisible = true;
 
-  /** A context to use now, or the way to make one at the first touch. */
+  /** A context to use now, or the way to make one ahead or at the first touch. */
   constructor(context: AudioContext | (() => AudioContext | undefined) = createContext) {
     if (typeof context === "function") this.makeContext = context;
     else this.use(context);
   }
 
-  /** Undefined until the first touch, and where the browser has no Web Audio. */
+  /** Undefined until it is opened, and where the browser has no Web Audio. */
   get context(): AudioContext | undefined {
     return this.current;
   }
@@ -148,18 +150,26 @@ export class WebAudio implements AudioPort {
     this.waiting.clear();
   }
 
+  /**
+   * Opens the audio output before the player's first touch, so that the touch need only
+   * resume it. The loops that waited for it start in it, to be heard once it runs.
+   */
+  openAhead(): void {
+    const make = this.makeContext;
+    if (!make) return;
+    this.makeContext = undefined;
+    this.use(make());
+    // A browser that lets sound out without a touch runs it at once: it counts as let out.
+    if (this.current?.state === "running") this.unlocked = true;
+    const loops = [...this.waiting];
+    this.waiting.clear();
+    for (const loop of loops) this.play(loop.file, loop.options);
+  }
+
   /** The first touch or key press of the page: phones only let sound start from one. */
   unlock(): void {
     this.unlocked = true;
-    const make = this.makeContext;
-    if (make) {
-      this.makeContext = undefined;
-      this.use(make());
-      // Inside the touch a new context runs at once; the loops that waited for it start.
-      const loops = [...this.waiting];
-      this.waiting.clear();
-      for (const loop of loops) this.play(loop.file, loop.options);
-    }
+    this.openAhead();
     this.resumeIfAllowed();
   }
 
