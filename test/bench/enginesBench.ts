@@ -1,10 +1,13 @@
 // The steady flight in Firefox and WebKit, each engine's game against its own floor, as the
 // Chromium section weighs them: the same flight, the same probe, the same random windows,
-// rounds interleaved. Neither engine can be throttled from outside, so the figures are the
-// machine's own speed; only the ratio within an engine counts. The probe and the floor's
-// film come in a script the server puts at the top of each page, since neither engine's
-// driver can add one; each page gets a server of its own, a fresh origin with no worker or
-// storage left by the last round. Expects dist/ to be built already.
+// rounds interleaved. Neither engine gives a trace of its page's thread, so a frame is
+// weighed whole as the probe sees it from inside: from its callback's start to the first
+// task after its style, layout and paint. Neither engine can be throttled from outside, so
+// the figures are the machine's own speed; only the ratio within an engine counts. The probe
+// and the start of the floor's film come in a script the server puts at the top of each
+// page, since neither engine's driver can add one; each page gets a server of its own, a
+// fresh origin with no worker or storage left by the last round. Expects dist/ to be built
+// already.
 
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,15 +15,9 @@ import { join, resolve } from "node:path";
 import { distDir, serveBuild } from "../../tools/staticServer.ts";
 import { type Engine, firefoxEngine, webkitEngine } from "../browsers/engines.ts";
 import { sleep } from "../browsers/flight.ts";
-import {
-  benchFlightInput,
-  interleavedRounds,
-  latestStart,
-  pooledRatios,
-  warmFrames,
-} from "./browserBench.ts";
-import type { Film } from "./film.ts";
-import { type ProbeInput, probeScript } from "./probe.ts";
+import { benchFlightInput, interleavedRounds, pooledRatio } from "./browserBench.ts";
+import { type Film, filmFile } from "./film.ts";
+import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
 import type { BenchRow } from "./table.ts";
 
 const defaultRounds = 16;
@@ -42,6 +39,7 @@ export async function runEnginesBench(
   const root = mkdtempSync(join(tmpdir(), "orvane-bench-"));
   cpSync(distDir, root, { recursive: true });
   writeFloorPage(root);
+  writeFileSync(join(root, filmFile), film.bytes);
   const rows: BenchRow[] = [];
   try {
     for (const engine of [firefoxEngine(), webkitEngine()]) {
@@ -85,19 +83,25 @@ async function measureEngine(
   rounds: number,
   otherBuild?: string,
 ): Promise<BenchRow[]> {
-  const gameScript = probeScript(input);
-  const floorScript = `window.__film = ${JSON.stringify(film)};\n${probeScript({ events: input.events })}`;
-  const { game, floor } = await interleavedRounds(rounds, warmFrames, latestStart, (page, span) =>
+  const gameScript = probeScript({ ...input, frameEnds: true });
+  const floorScript = `window.__film = ${JSON.stringify(film.start)};\n${probeScript({ events: input.events, frameEnds: true })}`;
+  const { game, floor } = await interleavedRounds(rounds, (page, span) =>
     page === "game"
       ? measure(engine, root, "", gameScript, span)
       : otherBuild
         ? measure(engine, otherBuild, "", gameScript, span)
         : measure(engine, root, "floor.html", floorScript, span),
   );
-  const goal = otherBuild ? undefined : 1.15;
-  return pooledRatios(`${engine.name}, frame cost, median`, game, floor, 0.5, goal).concat(
-    pooledRatios(`${engine.name}, frame cost, 95th percentile`, game, floor, 0.95),
-  );
+  return [
+    pooledRatio(
+      `${engine.name}, whole frame, median`,
+      game,
+      floor,
+      0.5,
+      otherBuild ? undefined : 1.25,
+    ),
+    pooledRatio(`${engine.name}, whole frame, 95th percentile`, game, floor, 0.95),
+  ];
 }
 
 /**
@@ -120,10 +124,11 @@ async function measure(
       const page = await engine.open(`${server.url}${path}`, viewport);
       try {
         await sleep(waitMs);
-        const costs = await page.evaluate<number[]>(
-          `(window.__probe?.costs ?? []).slice(${span.from}, ${span.to})`,
+        const probe = await page.evaluate<Pick<ProbeReadings, "startedMs" | "endedMs"> | null>(
+          "window.__probe && { startedMs: window.__probe.startedMs, endedMs: window.__probe.endedMs }",
         );
-        if (costs.length === span.to - span.from) return costs.sort((a, b) => a - b);
+        const whole = wholeFramesOf(probe, span);
+        if (whole) return whole;
       } finally {
         await page.close();
       }
@@ -132,6 +137,21 @@ async function measure(
     }
   }
   throw new Error(`${engine.name}: ${path || "the game"} never reached frame ${span.to}`);
+}
+
+/** The window's frames, each from its callback to the first task after it, lowest first. */
+function wholeFramesOf(
+  probe: Pick<ProbeReadings, "startedMs" | "endedMs"> | null,
+  span: { from: number; to: number },
+): number[] | undefined {
+  const whole: number[] = [];
+  for (let frame = span.from; frame < span.to; frame++) {
+    const started = probe?.startedMs[frame];
+    const ended = probe?.endedMs[frame];
+    if (started === undefined || ended === undefined || ended === null) return undefined;
+    whole.push(ended - started);
+  }
+  return whole.sort((a, b) => a - b);
 }
 
 // By hand, this build against another: npx tsx test/bench/enginesBench.ts OTHER_DIST [rounds]

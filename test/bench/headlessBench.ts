@@ -9,7 +9,7 @@ import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
 import { clearRecords, stopRecording } from "../../src/hosts/headless/ports/memoryPorts.ts";
 import { preparePlayback } from "../../src/hosts/headless/replay.ts";
 import { bytesPerFrame } from "./heapBytes.ts";
-import { atMost, type BenchRow, bootstrap, median, medianOf, round, withinGoal } from "./table.ts";
+import { atMost, type BenchRow, bootstrap, medianOf, round, withinGoal } from "./table.ts";
 
 export type { BenchRow };
 
@@ -46,27 +46,17 @@ export function runHeadlessBench(): BenchRow[] {
     perSecond.push(frames / seconds);
     perMinuteCollections.push(count / flightMinutes);
   }
-  const medianRate = (picks: readonly number[]) => median(picks.map((i) => perSecond[i] as number));
-  const every = perSecond.map((_, i) => i);
-  const cost = medianOf(
-    perSecond.map((fps) => 1e6 / fps),
-    2,
-  );
   const rows: BenchRow[] = [
-    withinGoal(
-      "headless frames per second, ten-minute flight",
-      medianRate(every),
-      bootstrap(rounds, medianRate),
-      "frames/s",
-      { atLeast: 500_000 },
-      0,
+    medianRow("headless frames per second, ten-minute flight", perSecond, "frames/s", 0, {
+      atLeast: 500_000,
+    }),
+    medianRow(
+      "headless cost per frame",
+      perSecond.map((fps) => 1e6 / fps),
+      "µs",
+      2,
     ),
-    { name: "headless cost per frame", ...cost, unit: "µs" },
-    {
-      name: "collections per simulated minute",
-      ...medianOf(perMinuteCollections, 2),
-      unit: "",
-    },
+    medianRow("collections per simulated minute", perMinuteCollections, "", 2),
   ];
 
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -108,19 +98,29 @@ function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
     fromLaunch.push(bytesPerFrame(whole));
   }
   return [
-    {
-      name: "bytes allocated per frame, whole flight from launch",
-      ...medianOf(fromLaunch, 1),
-      unit: "bytes",
-    },
-    // No goal: a few tenths of a byte either way is the reading's own noise, and the
-    // collections per simulated minute already say whether the frames make garbage.
-    {
-      name: `bytes allocated per frame, warm (minutes ${warmMinutes} to ${flightMinutes})`,
-      ...medianOf(warm, 1),
-      unit: "bytes",
-    },
+    medianRow("bytes allocated per frame, whole flight from launch", fromLaunch, "bytes", 1),
+    // No goal: a few bytes either way is the reading's own noise, and the collections per
+    // simulated minute already say whether the frames make garbage.
+    medianRow(
+      `bytes allocated per frame, warm (minutes ${warmMinutes} to ${flightMinutes})`,
+      warm,
+      "bytes",
+      1,
+    ),
   ];
+}
+
+/** The rounds' median with its interval, and its goal if it has one. */
+function medianRow(
+  name: string,
+  values: readonly number[],
+  unit: string,
+  digits: number,
+  goal: { atLeast?: number } = {},
+): BenchRow {
+  const figure = medianOf(values);
+  const every = values.map((_, i) => i);
+  return withinGoal(name, figure(every), bootstrap(values.length, figure), unit, goal, digits);
 }
 
 /** The whole minutes of the flight after which its game counts as warm (see garbageRows). */
@@ -176,6 +176,6 @@ function hourRows(gc: () => void): BenchRow[] {
   const growthKiB = round((at60 - at10) / 1024, 1);
   return [
     // Flat means within what one collection more or less leaves behind.
-    atMost("live heap growth, minute 10 to minute 60", { value: growthKiB }, "KiB", 64),
+    atMost("live heap growth, minute 10 to minute 60", growthKiB, "KiB", 64),
   ];
 }

@@ -2,6 +2,9 @@
 // times every frame callback from outside, gives the callbacks timestamps exactly one frame
 // apart (so the game plays the bench's flight frame for frame), and at the start of each
 // timed frame dispatches that frame's input as the page's real pointer and key events.
+// Where no trace can be had (Firefox, WebKit), it also sees when each frame's work on the
+// page's thread is over: a message posted from the callback is handled in the first task
+// after the frame's style, layout and paint.
 
 export interface ProbeInput {
   /**
@@ -18,6 +21,8 @@ export interface ProbeInput {
   readonly stamps?: Record<number, string>;
   /** Per frame index, the events dispatched as it begins: [kind, id or key, x, y]. */
   readonly events: Record<number, readonly (readonly [string, number | string, number, number])[]>;
+  /** Whether to note when each frame's work is over (`endedMs`). */
+  readonly frameEnds?: boolean;
 }
 
 export interface ProbeReadings {
@@ -27,6 +32,8 @@ export interface ProbeReadings {
   readonly menuMs: number;
   /** The real time at which each frame's callback began. */
   readonly startedMs: number[];
+  /** With `frameEnds`: the real time at which the first task after each frame began. */
+  readonly endedMs: number[];
 }
 
 declare global {
@@ -44,8 +51,14 @@ export function installProbe(input: ProbeInput | undefined): void {
     firstFrameMs: Number.NaN,
     menuMs: Number.NaN,
     startedMs: [] as number[],
+    endedMs: [] as number[],
   };
   window.__probe = probe;
+  const ends = input?.frameEnds ? new MessageChannel() : undefined;
+  if (ends)
+    ends.port1.onmessage = (event: MessageEvent<number>) => {
+      probe.endedMs[event.data] = now();
+    };
   const intervalMs = 1000 / 60;
   const seed = input?.seed;
   if (seed !== undefined) {
@@ -104,6 +117,7 @@ export function installProbe(input: ProbeInput | undefined): void {
           callback(input ? baseMs + frame * intervalMs : timeMs);
           const ended = now();
           probe.costs.push(ended - started);
+          ends?.port2.postMessage(frame);
           if (frame === 0) probe.firstFrameMs = ended;
           if (Number.isNaN(probe.menuMs)) {
             const game = (window as { __orvaneProbe?: { stack(): string[] } }).__orvaneProbe;

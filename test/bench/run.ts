@@ -1,20 +1,24 @@
 // `npm run bench`: one section after another, each printing its table with the goals
-// beside the figures. Nothing is asserted. Naming sections runs only those:
-// `npm run bench -- headless`, `npm run bench -- browser engines first-flight first-visit`.
+// beside the figures. Nothing is asserted. `npm run bench -- --quick` runs the headless
+// section and Chromium's steady flight with its start-up, on fewer rounds. Naming sections
+// runs only those: `npm run bench -- headless`, `npm run bench -- engines cold first-visit`.
 
 import { existsSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
 import { runHeadlessBench } from "./headlessBench.ts";
 import { type BenchRow, printTable } from "./table.ts";
 
-const chosen = process.argv.slice(2);
+const args = process.argv.slice(2);
+const quick = args.includes("--quick");
+const chosen = args.filter((arg) => arg !== "--quick");
+const inQuick = new Set(["headless", "browser"]);
 
 async function section(
   key: string,
   title: string,
   run: () => BenchRow[] | Promise<BenchRow[]>,
 ): Promise<void> {
-  if (chosen.length > 0 && !chosen.includes(key)) return;
+  if (chosen.length > 0 ? !chosen.includes(key) : quick && !inQuick.has(key)) return;
   try {
     printTable(title, await run());
   } catch (error) {
@@ -31,24 +35,38 @@ const browser = async <T>(load: () => Promise<T>) => {
 };
 
 // Other work on the machine moves every figure; the load says how busy it was.
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(" ");
+const began = Date.now();
 const cores = cpus();
 console.log(
-  `${cores[0]?.model ?? "unknown CPU"}, ${cores.length} cores, Node ${process.versions.node}, ` +
-    `load average ${loadavg()
-      .map((load) => load.toFixed(2))
-      .join(" ")}`,
+  `${cores[0]?.model ?? "unknown CPU"}, ${cores.length} cores, Node ${process.versions.node}` +
+    `${quick ? ", quick" : ""}; load average at the start ${load()}`,
 );
 
 await section("headless", "Headless (Node)", runHeadlessBench);
-await section("browser", "Browser (headless Chromium, unthrottled, GPU raster)", () =>
-  browser(() => import("./browserBench.ts")).then((bench) => bench.runBrowserBench()),
+await section(
+  "browser",
+  "Steady flight and start-up in Chromium (800 × 360 at ratio 2, unthrottled, GPU raster)",
+  () =>
+    browser(() => import("./browserBench.ts")).then((bench) =>
+      bench.runBrowserBench(quick ? bench.steadyRounds.quick : bench.steadyRounds.full),
+    ),
 );
 await section("engines", "Steady flight in Firefox and WebKit (800 × 360, unthrottled)", () =>
   browser(() => import("./enginesBench.ts")).then((bench) => bench.runEnginesBench()),
 );
-await section("first-flight", "First flight, cold (CPU ×6, 844 × 390 at ratio 3, GPU raster)", () =>
-  browser(() => import("./firstFlight.ts")).then((bench) => bench.runFirstFlightBench()),
+await section(
+  "cold",
+  "Cold start and first flight (844 × 390 at ratio 3, GPU raster, a fresh profile each round)",
+  () => browser(() => import("./firstFlight.ts")).then((bench) => bench.runColdBench()),
 );
 await section("first-visit", "First visit (served as npm start serves it)", () =>
   browser(() => import("./networkBench.ts")).then((bench) => bench.runNetworkBench()),
+);
+
+console.log(
+  `\nload average at the end ${load()}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
 );

@@ -1,46 +1,41 @@
-// One row of the bench's table: a figure, its unit, its spread over the rounds and the goal
-// beside it. The bench prints; it asserts nothing.
+// One row of the bench's table: a figure, its unit, its 90 % interval over the rounds, what
+// it was made from and the goal beside it. The bench prints; it asserts nothing.
 
 export interface BenchRow {
   readonly name: string;
   readonly value: number | string;
   readonly unit: string;
-  /** What the figure should be, as read by a person: "≥ 500000", "≤ 1.10". */
+  /** What the figure should be, as read by a person: "≥ 500000", "≤ 1.25". */
   readonly goal?: string | undefined;
   /** Whether the figure meets the goal, where that can be told. */
   readonly met?: boolean | undefined;
-  /** The lowest and highest of the rounds the figure is the median of. */
+  /** The figure's interval, or the rounds it was made from. */
   readonly spread?: string | undefined;
+  /** What the figure was made from: "game 0.45 ms, floor 0.39 ms". */
+  readonly beside?: string | undefined;
 }
 
 export function printTable(title: string, rows: readonly BenchRow[]): void {
   console.log(`\n${title}`);
-  const nameWidth = Math.max(...rows.map((row) => row.name.length));
-  const valueWidth = Math.max(...rows.map((row) => `${row.value} ${row.unit}`.length));
-  const spreadWidth = Math.max(0, ...rows.map((row) => (row.spread ?? "").length));
+  const width = (text: (row: BenchRow) => string) =>
+    Math.max(0, ...rows.map((row) => text(row).length));
+  const shownValue = (row: BenchRow) => `${row.value} ${row.unit}`.trimEnd();
+  const goalOf = (row: BenchRow) =>
+    row.goal ? `${row.met === undefined ? " " : row.met ? "✓" : "✗"} goal ${row.goal}` : "";
+  const nameWidth = width((row) => row.name);
+  const valueWidth = width(shownValue);
+  const spreadWidth = width((row) => row.spread ?? "");
+  const goalWidth = width(goalOf);
   for (const row of rows) {
-    const value = `${row.value} ${row.unit}`.padStart(valueWidth);
-    const spread = (row.spread ?? "").padEnd(spreadWidth);
-    const mark = row.met === undefined ? " " : row.met ? "✓" : "✗";
-    const goal = row.goal ? `${mark} goal ${row.goal}` : "";
-    console.log(`  ${row.name.padEnd(nameWidth)}  ${value}  ${spread}  ${goal}`.trimEnd());
+    const cells = [
+      row.name.padEnd(nameWidth),
+      shownValue(row).padStart(valueWidth),
+      (row.spread ?? "").padEnd(spreadWidth),
+      goalOf(row).padEnd(goalWidth),
+      row.beside ? `(${row.beside})` : "",
+    ];
+    console.log(`  ${cells.join("  ")}`.trimEnd());
   }
-}
-
-/** The median of the rounds, and their range as "low–high". */
-export function medianOf(rounds: readonly number[], digits = 2): { value: number; spread: string } {
-  const sorted = [...rounds].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  const median =
-    sorted.length % 2 === 1
-      ? (sorted[middle] as number)
-      : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-  const low = sorted[0] ?? Number.NaN;
-  const high = sorted[sorted.length - 1] ?? Number.NaN;
-  return {
-    value: round(median, digits),
-    spread: `(${round(low, digits)}–${round(high, digits)}, ${rounds.length} rounds)`,
-  };
 }
 
 export function round(value: number, digits = 1): number {
@@ -48,14 +43,9 @@ export function round(value: number, digits = 1): number {
   return Math.round(value * factor) / factor;
 }
 
-/** A row whose figure should be at most `limit`, marked met or not. */
-export function atMost(
-  name: string,
-  figure: { value: number; spread?: string },
-  unit: string,
-  limit: number,
-): BenchRow {
-  return { name, ...figure, unit, goal: `≤ ${limit}`, met: figure.value <= limit };
+/** A row whose one figure should be at most `limit`, marked met or not. */
+export function atMost(name: string, value: number, unit: string, limit: number): BenchRow {
+  return { name, value, unit, goal: `≤ ${limit}`, met: value <= limit };
 }
 
 /**
@@ -87,31 +77,46 @@ export function bootstrap(
 }
 
 /**
- * A figure with its 90 % interval beside it, and its goal met only when the whole interval
- * lies within the goal.
+ * What a figure with an interval should be: at most or at least a limit over the whole
+ * interval, or (for the game less the floor) an interval that reaches the limit or below:
+ * no sign that the game does worse.
+ */
+export interface Goal {
+  readonly atMost?: number;
+  readonly atLeast?: number;
+  readonly reaching?: number;
+}
+
+/**
+ * A figure with its 90 % interval beside it, and its goal met only when the interval lies
+ * within the goal.
  */
 export function withinGoal(
   name: string,
   value: number,
   interval: readonly [number, number],
   unit: string,
-  goal: { atMost?: number; atLeast?: number },
+  goal: Goal,
   digits = 2,
+  beside?: string,
 ): BenchRow {
   const [low, high] = interval;
-  const met =
+  const [goalText, met] =
     goal.atMost !== undefined
-      ? high <= goal.atMost
+      ? [`≤ ${goal.atMost}`, high <= goal.atMost]
       : goal.atLeast !== undefined
-        ? low >= goal.atLeast
-        : undefined;
+        ? [`≥ ${goal.atLeast}`, low >= goal.atLeast]
+        : goal.reaching !== undefined
+          ? [`reaching ${goal.reaching} or below`, low <= goal.reaching]
+          : [undefined, undefined];
   return {
     name,
     value: round(value, digits),
     unit,
     spread: `(90 % ${round(low, digits)}–${round(high, digits)})`,
-    goal: goal.atMost !== undefined ? `≤ ${goal.atMost}` : `≥ ${goal.atLeast}`,
+    goal: goalText,
     met,
+    beside,
   };
 }
 
@@ -125,3 +130,15 @@ export function median(values: readonly number[]): number {
     0.5,
   );
 }
+
+/** The mean of the picked rounds' figures. */
+export const meanOf =
+  (values: readonly number[]) =>
+  (picks: readonly number[]): number =>
+    picks.reduce((sum, i) => sum + (values[i] as number), 0) / picks.length;
+
+/** The median of the picked rounds' figures. */
+export const medianOf =
+  (values: readonly number[]) =>
+  (picks: readonly number[]): number =>
+    median(picks.map((i) => values[i] as number));

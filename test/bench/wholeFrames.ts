@@ -20,19 +20,19 @@ export const wholeFrameCategories = ["toplevel", "blink.user_timing"];
 export const clockMark = "bench: trace clock";
 
 /**
- * The main thread's busy time in ms of each frame but the last, given when each frame's
- * callback began on the page's clock (`performance.now()`, as the probe records them).
+ * The page's thread as the trace saw it: its outermost top-level tasks in time order (a task
+ * run inside another, in a nested loop, is already in that one's time), and the trace's clock
+ * in µs at the page's time 0.
  */
-export function wholeFrameCosts(
-  events: readonly TraceEvent[],
-  callbacksMs: readonly number[],
-): number[] {
+export function pageThread(events: readonly TraceEvent[]): {
+  tasks: TraceEvent[];
+  offsetUs: number;
+} {
   const mark = events.find(
     (event) => event.name === clockMark && event.args?.data?.startTime !== undefined,
   );
   if (!mark) throw new Error(`the trace lacks the page's mark "${clockMark}"`);
   const offsetUs = mark.ts - (mark.args?.data?.startTime as number) * 1000;
-  // Outermost tasks only: a task run inside another (a nested loop) is already in its time.
   const tasks: TraceEvent[] = [];
   for (const event of events
     .filter(
@@ -47,6 +47,18 @@ export function wholeFrameCosts(
     if (last && event.ts < last.ts + (last.dur ?? 0)) continue;
     tasks.push(event);
   }
+  return { tasks, offsetUs };
+}
+
+/**
+ * The main thread's busy time in ms of each frame but the last, given when each frame's
+ * callback began on the page's clock (`performance.now()`, as the probe records them).
+ */
+export function wholeFrameCosts(
+  events: readonly TraceEvent[],
+  callbacksMs: readonly number[],
+): number[] {
+  const { tasks, offsetUs } = pageThread(events);
   // Each frame begins with the task its callback runs in (or at the callback, if none holds it).
   const bounds = callbacksMs.map((ms) => {
     const us = ms * 1000 + offsetUs;
