@@ -49,7 +49,7 @@ export const latestStart = 720;
  * missed or stopped whole, so its median says how often a frame crosses a slice, not what it
  * costs.
  */
-export const steadyRounds = { full: 16, quick: 6 };
+export const steadyRounds = { full: 16, quick: 8 };
 /** Frames between the start of the trace and the first measured one. */
 const traceLead = 90;
 const screen = {

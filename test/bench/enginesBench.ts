@@ -20,7 +20,7 @@ import { type Film, filmFile } from "./film.ts";
 import { type ProbeInput, type ProbeReadings, probeScript } from "./probe.ts";
 import type { BenchRow } from "./table.ts";
 
-const defaultRounds = 16;
+const defaultRounds = 12;
 const viewport = { width: 800, height: 360 };
 /** Time for a page to load and show its first frame, beyond its frames at 60 a second. */
 const loadingMs = 3000;

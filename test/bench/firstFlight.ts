@@ -261,26 +261,29 @@ function coldRows(
       `${against} ${made(ofFloor(every), 1)}`,
     );
   };
-  const edges = against === "floor" ? { reaching: 0 } : {};
+  // Set against another build, the rows only tell the two apart.
+  const judged = against === "floor";
+  const edges = judged ? { reaching: 0 } : {};
+  const none: Goal = judged ? { atMost: 0 } : {};
   const flightSeconds = flightFrames / 60;
   return [
     own(
       "START frame, main-thread time, median",
       "startFrameMs",
       "ms",
-      rate === 6 ? { atMost: 16.7 } : {},
+      rate === 6 && judged ? { atMost: 16.7 } : {},
       medianOf,
     ),
     beyond("menu's first 3 s, longest interval", "menuLongestMs", "ms", edges),
     beyond("menu's first 3 s, intervals over 33 ms", "menuSlow", "", edges),
     beyond("flight's first 3 s, longest interval", "flightLongestMs", "ms", edges),
     beyond("flight's first 3 s, intervals over 33 ms", "flightSlow", "", edges),
-    own("long tasks over 50 ms on the menu, a round", "menuLongTasks", "", { atMost: 0 }, meanOf),
+    own("long tasks over 50 ms on the menu, a round", "menuLongTasks", "", none, meanOf),
     own(
       `long tasks over 50 ms in the flight's first ${flightSeconds} s, a round`,
       "flightLongTasks",
       "",
-      { atMost: 0 },
+      none,
       meanOf,
     ),
     ...(flightSeconds > 3
