@@ -1,23 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { clockMark, type TraceEvent, wholeFrameCosts } from "./bench/wholeFrames.ts";
-
-const task = (ts: number, dur: number, tid = 1): TraceEvent => ({
-  name: "ThreadControllerImpl::RunTask",
-  ph: "X",
-  ts,
-  dur,
-  pid: 1,
-  tid,
-});
-// The page's clock reads 100 ms where the trace's reads 1,000,000 µs.
-const mark: TraceEvent = {
-  name: clockMark,
-  ph: "I",
-  ts: 1_000_000,
-  pid: 1,
-  tid: 1,
-  args: { data: { startTime: 100 } },
-};
+import { mark, task } from "./bench/traceFixture.ts";
+import { clockMark, wholeFrameCosts } from "./bench/wholeFrames.ts";
 
 describe("a frame's whole main-thread time from a trace", () => {
   it("holds every task from the one running its callback to the one running the next", () => {

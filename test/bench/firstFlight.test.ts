@@ -1,16 +1,8 @@
 import { expect, it } from "vitest";
 import { figuresOf } from "./firstFlight.ts";
-import { clockMark, type TraceEvent } from "./wholeFrames.ts";
+import { mark, task, traceUs } from "./traceFixture.ts";
+import type { TraceEvent } from "./wholeFrames.ts";
 
-// The page's clock reads 100 ms where the trace's reads 1,000,000 µs.
-const mark: TraceEvent = {
-  name: clockMark,
-  ph: "I",
-  ts: 1_000_000,
-  pid: 1,
-  tid: 1,
-  args: { data: { startTime: 100 } },
-};
 const menuFrom = 3;
 const startFrame = menuFrom + 180;
 const flightFrames = 180;
@@ -27,14 +19,7 @@ function round(long: Record<number, number>, late: Record<number, number>) {
   for (let frame = 0; frame <= startFrame + flightFrames + 2; frame++) {
     startedMs.push(ms);
     const dur = (long[frame] ?? 1) * 1000;
-    events.push({
-      name: "ThreadControllerImpl::RunTask",
-      ph: "X",
-      ts: 900_000 + ms * 1000 - 100,
-      dur,
-      pid: 1,
-      tid: 1,
-    });
+    events.push(task(traceUs(ms) - 100, dur));
     ms += Math.max(1000 / 60, (long[frame] ?? 0) + 5) + (late[frame] ?? 0);
   }
   return { events, startedMs };
@@ -51,14 +36,7 @@ it("reads a cold round's edges from the frames' times and the page's tasks", () 
     { 100: 25 },
   );
   // A second task in the START frame, after its callback's.
-  events.push({
-    name: "ThreadControllerImpl::RunTask",
-    ph: "X",
-    ts: 900_000 + (startedMs[startFrame] as number) * 1000 + 13_000,
-    dur: 3000,
-    pid: 1,
-    tid: 1,
-  });
+  events.push(task(traceUs(startedMs[startFrame] as number) + 13_000, 3000));
   const figures = figuresOf(events, startedMs, {
     flightFrames,
     film: { start: { menuFrom, startFrame } as never },
