@@ -71,12 +71,22 @@ export function readStoredNumber(
   };
 }
 
+/** With `replaces`, only over a stored number for which it holds when the write is made. */
 export function writeStoredNumber(
   group: string,
   element: string,
   value: (scope: RuleScope) => number,
+  replaces?: (stored: number | undefined, value: number) => boolean,
 ): Action {
-  return (scope) => scope.game.store.write(group, element, value(scope));
+  return (scope) => {
+    const number = value(scope);
+    scope.game.store.write(
+      group,
+      element,
+      number,
+      replaces ? (stored) => replaces(stored, number) : undefined,
+    );
+  };
 }
 
 // --- objects ---

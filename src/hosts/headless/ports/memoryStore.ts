@@ -1,5 +1,5 @@
 import { PairKeys } from "../../../engine/pairKeys.ts";
-import type { StorePort } from "../../../engine/ports.ts";
+import type { Replaces, StorePort } from "../../../engine/ports.ts";
 
 /**
  * A store held in a map; `raw` may be seeded with anything, garbage included, and the two
@@ -22,10 +22,13 @@ export class MemoryStore implements StorePort {
     return this.raw.get(this.keys.of(group, element)) as number | undefined;
   }
 
-  write(group: string, element: string, value: number): void {
+  write(group: string, element: string, value: number, replaces?: Replaces): void {
     if (this.records) this.writes.push({ group, element, value });
     if (this.failWrites) throw new Error("storage full");
-    this.raw.set(this.keys.of(group, element), value);
+    const key = this.keys.of(group, element);
+    const stored = this.raw.get(key);
+    if (replaces && !replaces(typeof stored === "number" ? stored : undefined)) return;
+    this.raw.set(key, value);
   }
 }
 
