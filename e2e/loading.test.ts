@@ -310,6 +310,7 @@ describe("installed", () => {
           `{url:"index.html",revision:"${marker}",integrity:"${integrityOf(join(root, "index.html"))}"}${extra}`,
         );
         writeServed(root, "sw.js", worker);
+        own.reload();
       };
       publish("2");
       await page.reload();
