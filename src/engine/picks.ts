@@ -1,7 +1,6 @@
 // The objects that a rule's conditions picked, by type. One set per depth of sub-rule,
 // reused from frame to frame: fresh ones halve the frame rate (see docs/bench.md).
 
-import { empty } from "./lists.ts";
 import type { SceneObject } from "./sceneObject.ts";
 
 export class PickSet {
@@ -23,13 +22,13 @@ export class PickSet {
   open(typeName: string): SceneObject[] {
     const existing = this.get(typeName);
     if (existing) {
-      empty(existing);
+      existing.length = 0;
       return existing;
     }
     if (this.size < this.names.length) {
       this.names[this.size] = typeName;
       const list = this.lists[this.size] as SceneObject[];
-      empty(list);
+      list.length = 0;
       this.size++;
       return list;
     }

@@ -3,8 +3,7 @@
 import type { RandomPort } from "./ports.ts";
 
 export class SeededRandom implements RandomPort {
-  // A number from the start (see SceneObject.x): the state is rarely small enough not to be boxed.
-  private state = 0;
+  private state: number;
 
   constructor(seed: number) {
     this.state = seed >>> 0;

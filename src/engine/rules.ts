@@ -59,8 +59,7 @@ export interface GameContext {
 /** Everything a condition or action sees while the rules of one scene run. */
 export class RuleScope {
   readonly game: GameContext;
-  /** The running scene; only `startOver` changes it. */
-  scene: SceneInstance;
+  readonly scene: SceneInstance;
   readonly input: FrameInput;
   readonly ports: Ports;
   private readonly levels: PickSet[] = [new PickSet()];
@@ -73,11 +72,6 @@ export class RuleScope {
     this.input = game.input;
     this.ports = game.ports;
     this.current = this.levels[0] as PickSet;
-  }
-
-  /** The scope of a fresh instance that took over the tables of this scope's last one. */
-  startOver(scene: SceneInstance): void {
-    this.scene = scene;
   }
 
   /** The objects of a type that the rule acts on: its picks, or every live one if none. */

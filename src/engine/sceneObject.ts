@@ -11,20 +11,17 @@ import type { FrameDef, ObjectType, Point, SpriteType, TextType } from "./sceneD
 
 export interface ObjectOwner {
   readonly pictures: PictureSizes;
-  /** The step of the frame being run, for the forces and the animation. */
-  readonly stepSeconds: number;
   readonly text: TextMeasurePort;
   orderChanged(): void;
 }
 
 export class SceneObject {
-  private serialNumber = 0;
+  /** Creation order within its scene; ties of z-order are drawn in this order. */
+  readonly serial: number;
   readonly type: ObjectType;
-  // Numbers from the start: a class field declared bare begins as undefined, and a field
-  // that once held undefined boxes every fractional number written to it afresh.
-  x = 0;
-  y = 0;
-  private zOrder = 0;
+  x: number;
+  y: number;
+  private zOrder: number;
   private customWidthPx: number | undefined;
   private customHeightPx: number | undefined;
   /** Multiplies the drawn size and the hit outline on both axes. */
@@ -35,7 +32,7 @@ export class SceneObject {
   private shownFrame: FrameDef | undefined;
   private frameElapsedSeconds = 0;
   /** The string a text object shows; "" for a sprite. */
-  text = "";
+  text: string;
   private measuredText: string | undefined;
   private sizedPicture: string | undefined;
   private sizedVersion: number | undefined;
@@ -52,7 +49,7 @@ export class SceneObject {
   forceXPxPerSecond = 0;
   forceYPxPerSecond = 0;
   deleted = false;
-  private owner: ObjectOwner;
+  private readonly owner: ObjectOwner;
 
   constructor(
     owner: ObjectOwner,
@@ -63,49 +60,13 @@ export class SceneObject {
     z: number,
   ) {
     this.owner = owner;
+    this.serial = serial;
     this.type = type;
-    this.revive(owner, serial, x, y);
-    this.zOrder = z;
-  }
-
-  /**
-   * Makes the object a fresh one of its type, for the constructor and for a deleted object
-   * brought back (the scene reuses the objects it deleted: see docs/bench.md), and both ways
-   * share this one list of what "fresh" means. A fresh instance of the scene takes over the
-   * objects of the one before it, hence the owner.
-   */
-  revive(owner: ObjectOwner, serial: number, x: number, y: number): this {
-    this.owner = owner;
-    this.serialNumber = serial;
     this.x = x;
     this.y = y;
-    this.zOrder = 0;
-    this.customWidthPx = undefined;
-    this.customHeightPx = undefined;
-    this.scale = 1;
-    this.animationIndex = 0;
+    this.zOrder = z;
+    this.text = type.kind === "text" ? type.text : "";
     this.showFrame(0);
-    this.frameElapsedSeconds = 0;
-    this.text = this.type.kind === "text" ? this.type.text : "";
-    this.measuredText = undefined;
-    this.sizedPicture = undefined;
-    this.sizedVersion = undefined;
-    this.sizedPictureSize = noPictureSize;
-    this.boundedPolygon = undefined;
-    this.boundedPoints = 0;
-    this.measuredWidthPx = 0;
-    this.measuredHeightPx = 0;
-    this.drawnWidthPx = 0;
-    this.drawnHeightPx = 0;
-    this.forceXPxPerSecond = 0;
-    this.forceYPxPerSecond = 0;
-    this.deleted = false;
-    return this;
-  }
-
-  /** Creation order within its scene; ties of z-order are drawn in this order. */
-  get serial(): number {
-    return this.serialNumber;
   }
 
   get name(): string {
@@ -183,9 +144,7 @@ export class SceneObject {
    * pictures do: sizes are read several times a frame for every object.
    */
   private pictureSize(): PictureSize {
-    // The frame's own field rather than the getter, which is one more call while cold; a
-    // text shows no frame, so it reads "" as the getter would.
-    const picture = this.shownFrame?.picture ?? "";
+    const picture = this.picture;
     const pictures = this.owner.pictures;
     if (picture !== this.sizedPicture || pictures.version !== this.sizedVersion) {
       this.sizedPicture = picture;
@@ -251,8 +210,7 @@ export class SceneObject {
         : undefined;
   }
 
-  /** By the scene's frame step unless given another. */
-  advanceAnimation(stepSeconds = this.owner.stepSeconds): void {
+  advanceAnimation(stepSeconds: number): void {
     if (this.type.kind !== "sprite") return;
     const animation = (this.type as SpriteType).animations[this.animationIndex];
     if (!animation || animation.frames.length < 2) return;
@@ -291,8 +249,8 @@ export class SceneObject {
     this.forceYPxPerSecond = 0;
   }
 
-  /** Moves by the frame's forces (over the scene's frame step unless given another) and drops them. */
-  applyForces(stepSeconds = this.owner.stepSeconds): void {
+  /** Moves by the frame's forces over the step and drops them. */
+  applyForces(stepSeconds: number): void {
     if (this.forceXPxPerSecond !== 0) this.x += this.forceXPxPerSecond * stepSeconds;
     if (this.forceYPxPerSecond !== 0) this.y += this.forceYPxPerSecond * stepSeconds;
     this.forceXPxPerSecond = 0;
@@ -305,8 +263,7 @@ export class SceneObject {
    * The same sums as the outline's points, so the bounds are theirs to the last bit.
    */
   outlineBounds(out: Float64Array, maxPoints: number): void {
-    // As `hitPolygon` reads it, without the call: a text shows no frame.
-    const polygon = this.shownFrame?.hitPolygon;
+    const polygon = this.hitPolygon;
     this.measureDrawnSize();
     const width = this.drawnWidthPx;
     const height = this.drawnHeightPx;
@@ -351,7 +308,7 @@ export class SceneObject {
    * number of points: the frame's polygon scaled to the drawn size, or the drawn rectangle.
    */
   outline(out: Float64Array): number {
-    const polygon = this.shownFrame?.hitPolygon;
+    const polygon = this.hitPolygon;
     this.measureDrawnSize();
     const width = this.drawnWidthPx;
     const height = this.drawnHeightPx;
