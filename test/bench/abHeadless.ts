@@ -1,7 +1,8 @@
 // Two trees of the project, side by side on the headless bench's flight: rounds alternate
 // between them (which goes first alternates too), each in a fresh process, on the same
-// machine in the same run. Prints each tree's median frames a second and bytes a frame
-// with their spread. Used to decide whether an engine measure pays:
+// machine in the same run. Prints each tree's median frames a second, collections per
+// simulated minute and bytes a frame with their spread. Used to decide whether an engine
+// measure pays:
 // `node --expose-gc --max-semi-space-size=64 --import tsx test/bench/abHeadless.ts OTHER_TREE [ROUNDS]`.
 
 import { execFileSync } from "node:child_process";
@@ -24,7 +25,7 @@ const flightFile = join(dir, "flight.json");
 writeFileSync(flightFile, JSON.stringify(flight));
 const warmMinutes = warmMinutesOf(flight);
 
-type Round = { fps: number; bytes: number };
+type Round = { fps: number; collections: number; bytes: number };
 const results: Record<"A" | "B", Round[]> = { A: [], B: [] };
 try {
   for (let i = 0; i < rounds; i++) {
@@ -63,6 +64,9 @@ for (const key of ["A", "B"] as const) {
       r.map((x) => x.fps),
       0,
     )} frames/s, ${summary(
+      r.map((x) => x.collections),
+      2,
+    )} collections/min, ${summary(
       r.map((x) => x.bytes),
       2,
     )} bytes/frame`,

@@ -1,11 +1,12 @@
 // One round of the A/B bench, in a process of its own: the engine, game and headless host
 // of the tree named on the command line play the flight read from a file, timed, then once
 // more warm for the bytes a frame, as the headless bench measures them. Prints
-// {"fps": …, "bytes": …}. Imports nothing of the tree it runs from but the median and the heap reading.
+// {"fps": …, "collections": …, "bytes": …}, collections per simulated minute of the timed plays. Imports nothing of the tree it runs from but the median and the heap reading.
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { GCProfiler } from "node:v8";
 import { bytesPerFrame } from "./heapBytes.ts";
 import { median } from "./table.ts";
 
@@ -17,12 +18,19 @@ const { parseRunLog } = await from("src/engine/runLog.ts");
 const flight = parseRunLog(readFileSync(flightFile, "utf8"));
 
 const perSecond: number[] = [];
+const perMinute: number[] = [];
 for (let i = 0; i < 4 + 9; i++) {
   const playback = preparePlayback(flight);
+  const profiler = new GCProfiler();
+  profiler.start();
   const started = process.hrtime.bigint();
   const replay = playback.play();
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  if (i >= 4) perSecond.push(replay.frames / seconds);
+  const collections = profiler.stop().statistics.length;
+  if (i >= 4) {
+    perSecond.push(replay.frames / seconds);
+    perMinute.push(collections / (replay.frames / 3600));
+  }
 }
 
 // As the headless bench's warm reading: the frames after every scene has been left once,
@@ -32,4 +40,6 @@ stopRecording(rest.game.ports);
 rest.playTo(Number(warmFramesText));
 const bytes = bytesPerFrame(rest);
 
-process.stdout.write(JSON.stringify({ fps: median(perSecond), bytes }));
+process.stdout.write(
+  JSON.stringify({ fps: median(perSecond), collections: median(perMinute), bytes }),
+);
