@@ -65,7 +65,7 @@ for (const key of ["A", "B"] as const) {
       0,
     )} frames/s, ${summary(
       r.map((x) => x.collections),
-      2,
+      3,
     )} collections/min, ${summary(
       r.map((x) => x.bytes),
       2,

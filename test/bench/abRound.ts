@@ -1,7 +1,9 @@
 // One round of the A/B bench, in a process of its own: the engine, game and headless host
 // of the tree named on the command line play the flight read from a file, timed, then once
 // more warm for the bytes a frame, as the headless bench measures them. Prints
-// {"fps": …, "collections": …, "bytes": …}, collections per simulated minute of the timed plays. Imports nothing of the tree it runs from but the median and the heap reading.
+// {"fps": …, "collections": …, "bytes": …}, the collections per simulated minute over all
+// the timed plays together (a single play of ten minutes sees one or none). Imports nothing
+// of the tree it runs from but the median and the heap reading.
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -18,7 +20,8 @@ const { parseRunLog } = await from("src/engine/runLog.ts");
 const flight = parseRunLog(readFileSync(flightFile, "utf8"));
 
 const perSecond: number[] = [];
-const perMinute: number[] = [];
+let collections = 0;
+let minutes = 0;
 for (let i = 0; i < 4 + 9; i++) {
   const playback = preparePlayback(flight);
   const profiler = new GCProfiler();
@@ -26,10 +29,11 @@ for (let i = 0; i < 4 + 9; i++) {
   const started = process.hrtime.bigint();
   const replay = playback.play();
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  const collections = profiler.stop().statistics.length;
+  const collected = profiler.stop().statistics.length;
   if (i >= 4) {
     perSecond.push(replay.frames / seconds);
-    perMinute.push(collections / (replay.frames / 3600));
+    collections += collected;
+    minutes += replay.frames / 3600;
   }
 }
 
@@ -41,5 +45,5 @@ rest.playTo(Number(warmFramesText));
 const bytes = bytesPerFrame(rest);
 
 process.stdout.write(
-  JSON.stringify({ fps: median(perSecond), collections: median(perMinute), bytes }),
+  JSON.stringify({ fps: median(perSecond), collections: collections / minutes, bytes }),
 );
