@@ -20,8 +20,7 @@ export class SceneInstance implements ObjectOwner {
   private readonly byType = new Map<string, SceneObject[]>();
   private readonly types = new Map<string, ObjectType>();
   private readonly values = new Map<string, Value>();
-  /** Seconds since each named timer's last reset. */
-  private readonly timers = new Map<string, number>();
+  private readonly timers = new Map<string, { secondsSinceReset: number }>();
   private order: SceneObject[] = [];
   private clock = 0;
   private frames = 0;
@@ -68,7 +67,7 @@ export class SceneInstance implements ObjectOwner {
   beginFrame(): void {
     this.frames++;
     this.clock += this.stepSeconds;
-    for (const [name, seconds] of this.timers) this.timers.set(name, seconds + this.stepSeconds);
+    for (const timer of this.timers.values()) timer.secondsSinceReset += this.stepSeconds;
   }
 
   // --- objects ---
@@ -139,11 +138,12 @@ export class SceneInstance implements ObjectOwner {
 
   /** Seconds since the timer's last reset; a timer never reset counts from the scene's start. */
   timer(name: string): number {
-    return this.timers.get(name) ?? this.clock;
+    const timer = this.timers.get(name);
+    return timer ? timer.secondsSinceReset : this.clock;
   }
 
   resetTimer(name: string): void {
-    this.timers.set(name, 0);
+    this.timers.set(name, { secondsSinceReset: 0 });
   }
 }
 

@@ -19,8 +19,8 @@ export class SceneObject {
   /** Creation order within its scene; ties of z-order are drawn in this order. */
   readonly serial: number;
   readonly type: ObjectType;
-  x: number;
-  y: number;
+  x = 0;
+  y = 0;
   private zOrder: number;
   private customWidthPx: number | undefined;
   private customHeightPx: number | undefined;
@@ -39,8 +39,11 @@ export class SceneObject {
   private sizedPictureSize: PictureSize = noPictureSize;
   private boundedPolygon: readonly Point[] | undefined;
   private boundedPoints = 0;
-  /** The hit polygon's own bounds in the picture's pixels: left, top, right, bottom. */
-  private readonly polygonExtent = new Float64Array(4);
+  /** The hit polygon's own bounds in the picture's pixels. */
+  private polygonLeft = 0;
+  private polygonTop = 0;
+  private polygonRight = 0;
+  private polygonBottom = 0;
   private measuredWidthPx = 0;
   private measuredHeightPx = 0;
   /** The drawn size as `measureDrawnSize` last worked it out. */
@@ -277,26 +280,24 @@ export class SceneObject {
     if (polygon !== this.boundedPolygon || maxPoints !== this.boundedPoints) {
       this.boundedPolygon = polygon;
       this.boundedPoints = maxPoints;
-      const extent = this.polygonExtent;
-      extent[0] = extent[1] = Number.POSITIVE_INFINITY;
-      extent[2] = extent[3] = Number.NEGATIVE_INFINITY;
+      this.polygonLeft = this.polygonTop = Number.POSITIVE_INFINITY;
+      this.polygonRight = this.polygonBottom = Number.NEGATIVE_INFINITY;
       const count = Math.min(polygon.length, maxPoints);
       for (let i = 0; i < count; i++) {
-        const point = polygon[i] as Point;
-        extent[0] = Math.min(extent[0] as number, point[0]);
-        extent[1] = Math.min(extent[1] as number, point[1]);
-        extent[2] = Math.max(extent[2] as number, point[0]);
-        extent[3] = Math.max(extent[3] as number, point[1]);
+        const [x, y] = polygon[i] as Point;
+        this.polygonLeft = Math.min(this.polygonLeft, x);
+        this.polygonTop = Math.min(this.polygonTop, y);
+        this.polygonRight = Math.max(this.polygonRight, x);
+        this.polygonBottom = Math.max(this.polygonBottom, y);
       }
     }
     const own = this.pictureSize();
     const sx = own.widthPx > 0 ? width / own.widthPx : 0;
     const sy = own.heightPx > 0 ? height / own.heightPx : 0;
-    const extent = this.polygonExtent;
-    const x0 = this.x + (extent[0] as number) * sx;
-    const x1 = this.x + (extent[2] as number) * sx;
-    const y0 = this.y + (extent[1] as number) * sy;
-    const y1 = this.y + (extent[3] as number) * sy;
+    const x0 = this.x + this.polygonLeft * sx;
+    const x1 = this.x + this.polygonRight * sx;
+    const y0 = this.y + this.polygonTop * sy;
+    const y1 = this.y + this.polygonBottom * sy;
     out[0] = Math.min(x0, x1);
     out[1] = Math.min(y0, y1);
     out[2] = Math.max(x0, x1);
