@@ -174,8 +174,7 @@ export class FrameInput {
   endFrame(): void {
     this.starts = 0;
     this.ends = 0;
-    const list = this.touchList;
-    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.ended) list.splice(i, 1);
+    this.touchList = this.touchList.filter((touch) => !touch.ended);
   }
 
   private liveTouches(): number {

@@ -19,8 +19,8 @@ export class SceneObject {
   /** Creation order within its scene; ties of z-order are drawn in this order. */
   readonly serial: number;
   readonly type: ObjectType;
-  x = 0;
-  y = 0;
+  x: number;
+  y: number;
   private zOrder: number;
   private customWidthPx: number | undefined;
   private customHeightPx: number | undefined;
