@@ -91,11 +91,10 @@ export class Game implements GameContext {
     const running = this.stack[this.stack.length - 1];
     if (!running) return;
     const scene = running.instance;
-    const stepSeconds = this.stepFor(elapsedSeconds);
-    scene.stepSeconds = stepSeconds;
+    scene.stepSeconds = this.stepFor(elapsedSeconds);
     scene.beginFrame();
     running.scope.run(running.def.rules);
-    this.settle(scene, stepSeconds);
+    this.settle(scene);
     draw?.(scene);
     this.input.endFrame();
     this.carryOutRequest();
@@ -106,8 +105,8 @@ export class Game implements GameContext {
    * pass, from the end since deleting shrinks the list: each object's three steps depend on
    * that object alone.
    */
-  private settle(scene: SceneInstance, stepSeconds: number): void {
-    const objects = scene.objects;
+  private settle(scene: SceneInstance): void {
+    const { objects, stepSeconds } = scene;
     const { areaWidthPx, areaHeightPx } = this.def.settings;
     for (let i = objects.length - 1; i >= 0; i--) {
       const object = objects[i] as SceneObject;

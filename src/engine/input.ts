@@ -174,7 +174,8 @@ export class FrameInput {
   endFrame(): void {
     this.starts = 0;
     this.ends = 0;
-    this.touchList = this.touchList.filter((touch) => !touch.ended);
+    const list = this.touchList;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.ended) list.splice(i, 1);
   }
 
   private liveTouches(): number {

@@ -19,8 +19,8 @@ export class SceneObject {
   /** Creation order within its scene; ties of z-order are drawn in this order. */
   readonly serial: number;
   readonly type: ObjectType;
-  x: number;
-  y: number;
+  x = 0;
+  y = 0;
   private zOrder: number;
   private customWidthPx: number | undefined;
   private customHeightPx: number | undefined;
@@ -28,8 +28,6 @@ export class SceneObject {
   scale = 1;
   private animationIndex = 0;
   private frameIndex = 0;
-  /** The frame of the animation now shown, kept with the two indices: sizes read it often. */
-  private shownFrame: FrameDef | undefined;
   private frameElapsedSeconds = 0;
   /** The string a text object shows; "" for a sprite. */
   text: string;
@@ -69,7 +67,6 @@ export class SceneObject {
     this.y = y;
     this.zOrder = z;
     this.text = type.kind === "text" ? type.text : "";
-    this.showFrame(0);
   }
 
   get name(): string {
@@ -177,7 +174,7 @@ export class SceneObject {
     if (this.type.kind !== "sprite" || index === this.animationIndex) return;
     if (!Number.isInteger(index) || index < 0 || index >= this.type.animations.length) return;
     this.animationIndex = index;
-    this.showFrame(0);
+    this.frameIndex = 0;
     this.frameElapsedSeconds = 0;
   }
 
@@ -195,22 +192,17 @@ export class SceneObject {
 
   /** The picture of the current frame, "" for a text. */
   get picture(): string {
-    if (this.type.kind !== "sprite") return "";
-    return this.shownFrame?.picture ?? "";
+    return this.shownFrame()?.picture ?? "";
   }
 
   /** The hit outline of the current frame in the picture's pixels, if it has one. */
   get hitPolygon(): readonly Point[] | undefined {
-    if (this.type.kind !== "sprite") return undefined;
-    return this.shownFrame?.hitPolygon;
+    return this.shownFrame()?.hitPolygon;
   }
 
-  private showFrame(index: number): void {
-    this.frameIndex = index;
-    this.shownFrame =
-      this.type.kind === "sprite"
-        ? this.type.animations[this.animationIndex]?.frames[index]
-        : undefined;
+  private shownFrame(): FrameDef | undefined {
+    if (this.type.kind !== "sprite") return undefined;
+    return this.type.animations[this.animationIndex]?.frames[this.frameIndex];
   }
 
   advanceAnimation(stepSeconds: number): void {
@@ -227,7 +219,7 @@ export class SceneObject {
     const cycleSeconds = between * animation.frames.length;
     if (this.frameElapsedSeconds > 2 * cycleSeconds) {
       if (!animation.loops) {
-        this.showFrame(last);
+        this.frameIndex = last;
         return;
       }
       this.frameElapsedSeconds %= cycleSeconds;
@@ -235,7 +227,7 @@ export class SceneObject {
     // A small tolerance keeps frame changes on time despite sums of binary fractions.
     while (this.frameElapsedSeconds >= between - timeTolerance) {
       this.frameElapsedSeconds -= between;
-      this.showFrame(this.frameIndex < last ? this.frameIndex + 1 : 0);
+      this.frameIndex = this.frameIndex < last ? this.frameIndex + 1 : 0;
       if (!animation.loops && this.frameIndex >= last) return;
     }
   }
