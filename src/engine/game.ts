@@ -91,6 +91,7 @@ export class Game implements GameContext {
     const running = this.stack[this.stack.length - 1];
     if (!running) return;
     const scene = running.instance;
+    // Read back from the scene, not handed to `settle`, where it is boxed (see SceneObject.x).
     scene.stepSeconds = this.stepFor(elapsedSeconds);
     scene.beginFrame();
     running.scope.run(running.def.rules);

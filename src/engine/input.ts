@@ -174,6 +174,7 @@ export class FrameInput {
   endFrame(): void {
     this.starts = 0;
     this.ends = 0;
+    // In place, not filtered into a new list every frame: see SceneObject.x for the figure.
     const list = this.touchList;
     for (let i = list.length - 1; i >= 0; i--) if (list[i]?.ended) list.splice(i, 1);
   }

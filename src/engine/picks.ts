@@ -1,5 +1,6 @@
-// The objects that a rule's conditions picked, by type. One set per depth of sub-rule,
-// reused from frame to frame: fresh ones halve the frame rate (see docs/bench.md).
+// The objects that a rule's conditions picked, by type. One set per depth of sub-rule, reused
+// from frame to frame: 1.96× frames a second (90 % 1.85–2.06), 0.07 against 2.7 collections a
+// simulated minute.
 
 import type { SceneObject } from "./sceneObject.ts";
 

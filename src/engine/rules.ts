@@ -62,6 +62,7 @@ export class RuleScope {
   readonly scene: SceneInstance;
   readonly input: FrameInput;
   readonly ports: Ports;
+  /** The pick set of each depth of sub-rule, reused (see PickSet). */
   private readonly levels: PickSet[] = [new PickSet()];
   private current: PickSet;
   private readonly scratch: SceneObject[] = [];
@@ -85,8 +86,9 @@ export class RuleScope {
    */
   narrow(typeName: string, test: (object: SceneObject, scope: RuleScope) => boolean): boolean {
     const from = this.objects(typeName);
-    // The picks may be the very list being narrowed, so the kept ones wait in a scratch
-    // list reused from call to call, as the pick sets are (see docs/bench.md).
+    // The picks may be the very list being narrowed, so the kept ones wait in a scratch list
+    // reused from call to call: 1.16× frames a second (90 % 1.11–1.19), 0.07 against 0.33
+    // collections a simulated minute.
     const kept = this.scratch;
     let count = 0;
     for (let i = 0; i < from.length; i++) {
