@@ -75,6 +75,12 @@ export class Game implements GameContext {
     return this.stack.map((entry) => entry.instance.name);
   }
 
+  /** Whether the instance is on the stack, running or frozen. */
+  holds(instance: SceneInstance): boolean {
+    for (const entry of this.stack) if (entry.instance === instance) return true;
+    return false;
+  }
+
   /** The frame step: the elapsed time, never more than the cap and never negative. */
   private stepFor(elapsedSeconds: number): number {
     if (!(elapsedSeconds > 0)) return 0;
@@ -127,6 +133,11 @@ export class Game implements GameContext {
     if (value !== undefined) return value;
     this.variables.set(name, 0);
     return 0;
+  }
+
+  /** Every game variable with its value, those that came into being by use included. */
+  gameVariables(): [string, Value][] {
+    return [...this.variables];
   }
 
   setGameVariable(name: string, value: Value): void {

@@ -9,6 +9,11 @@ export class SeededRandom implements RandomPort {
     this.state = seed >>> 0;
   }
 
+  /** Where the sequence stands: a generator seeded with it goes on with the same numbers. */
+  get currentState(): number {
+    return this.state;
+  }
+
   /** A float in [0, 1). */
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
