@@ -8,6 +8,7 @@ import { GCProfiler } from "node:v8";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
 import { clearRecords, stopRecording } from "../../src/hosts/headless/ports/memoryPorts.ts";
 import { preparePlayback } from "../../src/hosts/headless/replay.ts";
+import { flightRows } from "./flightBench.ts";
 import { bytesPerFrame } from "./heapBytes.ts";
 import { atMost, type BenchRow, bootstrap, median, medianOf, round, withinGoal } from "./table.ts";
 
@@ -77,6 +78,7 @@ export function runHeadlessBench(): BenchRow[] {
       value: 0,
       unit: "",
     });
+  rows.push(...flightRows(flight));
   return rows;
 }
 

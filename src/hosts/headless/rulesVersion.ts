@@ -24,38 +24,36 @@ export function currentRulesVersion(): number {
 }
 
 export function rulesVersion(root: string, entries: readonly string[] = rulesEntries): number {
-  const files = rulesFiles(root, entries);
+  const sources = rulesSources(root, entries);
   const hash = createHash("sha256");
-  for (const file of files) {
+  for (const [file, source] of sources) {
     hash.update(relative(root, file).split("\\").join("/"));
     hash.update("\0");
-    hash.update(tokensOf(parse(file)).join(" "));
+    hash.update(tokensOf(source).join(" "));
     hash.update("\0");
   }
   return hash.digest().readUInt32LE(0);
 }
 
-/** The entries and every file they import, by relative path, in a fixed order. */
-export function rulesFiles(root: string, entries: readonly string[] = rulesEntries): string[] {
-  const seen = new Set<string>();
+/** The entries and every file they import, read afresh, in a fixed order. */
+export function rulesSources(
+  root: string,
+  entries: readonly string[] = rulesEntries,
+): [string, ts.SourceFile][] {
+  const seen = new Map<string, ts.SourceFile>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
-    seen.add(file);
-    for (const imported of importsOf(parse(file))) visit(resolve(dirname(file), imported));
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(file, "utf8"),
+      ts.ScriptTarget.Latest,
+      true,
+    );
+    seen.set(file, source);
+    for (const imported of importsOf(source)) visit(resolve(dirname(file), imported));
   };
   for (const entry of entries) visit(resolve(root, entry));
-  return [...seen].sort();
-}
-
-const parsed = new Map<string, ts.SourceFile>();
-
-function parse(file: string): ts.SourceFile {
-  let source = parsed.get(file);
-  if (!source) {
-    source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
-    parsed.set(file, source);
-  }
-  return source;
+  return [...seen].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
 function importsOf(source: ts.SourceFile): string[] {
