@@ -116,11 +116,12 @@ describe("a flight's link", () => {
       /claims/,
     ],
     ["more frames than a flight may hold", () => flightOf(2 ** 20 + 1), /claims 1048577 frames/],
-    // One frame of the nominal step, then an event: one frame on, or of kind 13.
-    ["an event after the last frame", () => flightOf(1, 0, 1, 16 + 1), /after its last frame/],
-    ["an event of a kind not known", () => flightOf(1, 0, 1, 13), /kind not known/],
-    // One frame, no events, the ending, the time and the four bytes of the check, then one more.
-    ["bytes after the flight's end", () => flightOf(1, 0, 0, 0, 0, 0, 0, 0, 0, 0), /bytes follow/],
+    // One frame of the usual step (16,667 µs on a 1 µs grid), then an event: one frame
+    // on, or of kind 13.
+    ["an event after the last frame", () => flightOf(...oneFrame, 1, 16 + 1), /after its last/],
+    ["an event of a kind not known", () => flightOf(...oneFrame, 1, 13), /kind not known/],
+    // No events, the ending, the time and the four bytes of the check, then one more.
+    ["bytes after the flight's end", () => flightOf(...oneFrame, 0, 0, 0, 0, 0, 0, 0, 0), /follow/],
   ])("refuses %s with its reason", (_, link, reason) => {
     const read = readFlightLink(link());
     expect(read.ok).toBe(false);
@@ -130,7 +131,7 @@ describe("a flight's link", () => {
   it("reads a flight of odd steps, NaN among them, and replays it", () => {
     const payload = payloadOf((out) => {
       header(out);
-      out.unsigned(3);
+      for (const number of [3, 16667, 1]) out.unsigned(number);
       for (const step of [Number.NaN, -1, 600]) {
         out.unsigned(3);
         out.float64(step);
@@ -145,6 +146,9 @@ describe("a flight's link", () => {
     if (read.ok) expect(replayFlight(read.value).frames).toBe(3);
   });
 });
+
+/** A flight's steps: one frame, the usual step 16,667 µs, its grid 1 µs, the frame's step that. */
+const oneFrame = [1, 16667, 1, 0];
 
 /** A flight's payload: an opening with nothing in it, then these whole numbers. */
 function flightOf(...numbers: number[]): string {

@@ -1,10 +1,10 @@
 // Flights as a browser would hand them to the game, for the tests and the bench of flight
-// links: each step from a 60 Hz display's callbacks, their times coarsened to 0.1 ms as
-// browsers give them, a frame missed now and then, on the microsecond grid; touches by a
+// links: each step from a 60 Hz display's callbacks, a frame missed now and then, their
+// times on the grid of `flightGrid.ts`; touches by a
 // finger on a letterboxed phone screen, new pointer ids for each, a resting finger
 // trembling by a device pixel, on the sixteenth-pixel grid.
 
-import { placeOnGrid, stepOnGrid } from "../src/engine/flightGrid.ts";
+import { placeOnGrid, stepBetween } from "../src/engine/flightGrid.ts";
 import type { FlightRecord } from "../src/engine/flightRecord.ts";
 import { FlightRecorder } from "../src/engine/flightRecorder.ts";
 import { SeededRandom } from "../src/engine/random.ts";
@@ -17,9 +17,9 @@ import { at, type FlightPlan, Player } from "./player.ts";
 /**
  * Steps as a driver on a display of about 60 Hz works them out from its callbacks' times:
  * the display's own period a little off, each callback a few microseconds late, the times
- * coarsened to `resolutionMs` as browsers give them, a frame missed now and then.
+ * as fine as `resolutionMs` (browsers give 0.005 ms to 1 ms), a frame missed now and then.
  */
-export function displaySteps(seed: number, resolutionMs = 0.1): () => number {
+export function displaySteps(seed: number, resolutionMs = 0.005): () => number {
   const random = new SeededRandom(seed);
   const periodMs = (1000 / 60) * (1 + (random.next() - 0.5) * 2e-4);
   let vsync = 1000 * random.next();
@@ -28,9 +28,10 @@ export function displaySteps(seed: number, resolutionMs = 0.1): () => number {
     vsync += random.next() < 1 / 500 ? 2 * periodMs : periodMs;
     const late = random.next() * 0.02;
     const shown = Math.floor((vsync + late) / resolutionMs) * resolutionMs;
-    const elapsedMs = Number.isNaN(last) ? 1000 / 60 : shown - last;
+    // The driver's first frame has no frame before it: it gets one nominal step.
+    const step = stepBetween(Number.isNaN(last) ? shown - 1000 / 60 : last, shown);
     last = shown;
-    return stepOnGrid(Math.max(0, elapsedMs) / 1000);
+    return step;
   };
 }
 
@@ -132,6 +133,7 @@ export function scriptedFlight(
   crashAtSeconds: number,
   seed = 3,
   pausesAtSeconds: readonly number[] = [],
+  resolutionMs = 0.005,
 ): FlightRecord {
   const game = createHeadlessGame({ seed });
   const records: FlightRecord[] = [];
@@ -139,7 +141,7 @@ export function scriptedFlight(
   const plans: FlightPlan[] = [{ crashAtSeconds, pausesAtSeconds, afterCrash: "menu" }];
   const pilot =
     steering === "keys" ? new KeyboardPilot(game, plans) : new TouchPilot(game, plans, phone, seed);
-  const step = displaySteps(seed);
+  const step = displaySteps(seed, resolutionMs);
   while (records.length === 0 && !game.stopped) pilot.step(step());
   const record = records[0];
   if (!record) throw new Error("the pilot never finished a flight");

@@ -29,7 +29,7 @@ export function flightWordsOf(def: GameDef): FlightWords {
 export type Decoded<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
 
-/** The step a flight's steps are told from before the first: one frame at 60 a second. */
+/** The step a flight's steps are told from where none is whole: one frame at 60 a second. */
 const nominalMicroseconds = Math.round(stepsGridPerSecond / 60);
 
 /** Event kinds by their code; touchEnd and setFocus take two, by their arguments. */
@@ -181,12 +181,18 @@ function writeWord(out: ByteWriter, list: readonly string[], word: string): void
 }
 
 /**
- * Steps: an even code is a whole number of microseconds, as its difference from the last
- * such step; 4n + 1 is n + 1 more frames of the step before; 3 is a double that follows.
+ * Steps: the flight's most common step in whole microseconds (16,667 where none is whole),
+ * and the largest number of microseconds that every whole step's difference from it is a
+ * multiple of (a browser's frame times come on a grid); then an even code is a whole step,
+ * its difference from the common one counted in that grid's units; 4n + 1 is n + 1 more
+ * frames of the step before; 3 is a double that follows. A display's steps scatter about
+ * one step, not about the step before.
  */
 function writeSteps(out: ByteWriter, steps: readonly number[]): void {
   out.unsigned(steps.length);
-  let last = nominalMicroseconds;
+  const { usual, unit } = stepScale(steps);
+  out.unsigned(usual);
+  out.unsigned(unit);
   let repeats = 0;
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i] as number;
@@ -196,16 +202,44 @@ function writeSteps(out: ByteWriter, steps: readonly number[]): void {
     }
     if (repeats > 0) out.unsigned((repeats - 1) * 4 + 1);
     repeats = 0;
-    const micros = stepMicroseconds(step);
-    if (micros !== undefined && Math.abs(micros - last) <= 2 ** 40) {
-      out.unsigned(zigzag(micros - last) * 2);
-      last = micros;
-    } else {
+    const micros = wholeStep(step);
+    if (micros !== undefined) out.unsigned(zigzag((micros - usual) / unit) * 2);
+    else {
       out.unsigned(3);
       out.float64(step);
     }
   }
   if (repeats > 0) out.unsigned((repeats - 1) * 4 + 1);
+}
+
+/** A step's whole microseconds, where it has them and they are written short. */
+function wholeStep(step: number): number | undefined {
+  const micros = stepMicroseconds(step);
+  return micros !== undefined && micros >= 0 && micros <= 2 ** 40 ? micros : undefined;
+}
+
+/** The most common whole step, and the grid every whole step lies on about it. */
+function stepScale(steps: readonly number[]): { usual: number; unit: number } {
+  const counts = new Map<number, number>();
+  let usual = nominalMicroseconds;
+  let most = 0;
+  for (const step of steps) {
+    const micros = wholeStep(step);
+    if (micros === undefined) continue;
+    const count = (counts.get(micros) ?? 0) + 1;
+    counts.set(micros, count);
+    if (count > most) {
+      most = count;
+      usual = micros;
+    }
+  }
+  let unit = 0;
+  for (const micros of counts.keys()) unit = greatestCommonDivisor(unit, Math.abs(micros - usual));
+  return { usual, unit: unit || 1 };
+}
+
+function greatestCommonDivisor(a: number, b: number): number {
+  return b === 0 ? a : greatestCommonDivisor(b, a % b);
 }
 
 export function decodeFlight(bytes: Uint8Array, words: FlightWords): Decoded<FlightRecord> {
@@ -348,14 +382,14 @@ function readSize(inp: ByteReader): number {
 function readSteps(inp: ByteReader): number[] {
   const frames = inp.unsigned();
   if (frames < 1 || frames > maxFlightFrames) inp.fail(`it claims ${frames} frames`);
+  const usual = inp.unsigned();
+  const unit = inp.unsigned();
+  if (unit < 1) inp.fail("its steps have no unit");
   const steps: number[] = [];
-  let last = nominalMicroseconds;
   while (steps.length < frames && inp.fault === undefined) {
     const code = inp.unsigned();
-    if (code % 2 === 0) {
-      last += unzigzag(code / 2);
-      steps.push(last / stepsGridPerSecond);
-    } else if (code === 3) steps.push(inp.float64());
+    if (code % 2 === 0) steps.push((usual + unzigzag(code / 2) * unit) / stepsGridPerSecond);
+    else if (code === 3) steps.push(inp.float64());
     else if (code % 4 === 1) {
       const more = (code - 1) / 4 + 1;
       if (steps.length === 0 || steps.length + more > frames) inp.fail("its steps run over");

@@ -1,13 +1,30 @@
 // The grid a host puts time and place on before the engine sees them, so that a recorded
 // flight is made of small whole numbers: each frame's step a whole number of microseconds,
-// each position a whole number of sixteenths of a game pixel. Both are far finer than a
-// player can tell, and a step or position off the grid is still recorded, only longer.
+// each position a whole number of sixteenths of a game pixel. A browser's frame times go on
+// a grid of 0.1 ms first, as most browsers give them anyway: a display's steps then differ
+// from each other by a tenth of a millisecond or two, a few bits a frame in a link, however
+// fine the browser's clock. All of it is far finer than a player can tell, and a step or a
+// position off the grid is still recorded, only longer.
 
 /** Steps are whole numbers of these in a second. */
 export const stepsGridPerSecond = 1e6;
 
 /** Positions are whole numbers of these in a game pixel: a power of two, so exact. */
 export const placesGridPerPixel = 16;
+
+/** Frame times are whole numbers of these in a millisecond. */
+export const frameTimesGridPerMs = 10;
+
+/**
+ * The step from one frame time to a later one, in seconds, both times (in milliseconds, as
+ * a display's callbacks give them) put on their grid first, so that the steps add up to the
+ * time that passed; never less than 0.
+ */
+export function stepBetween(earlierMs: number, laterMs: number): number {
+  const ticks =
+    Math.round(laterMs * frameTimesGridPerMs) - Math.round(earlierMs * frameTimesGridPerMs);
+  return stepOnGrid(Math.max(0, ticks) / (frameTimesGridPerMs * 1000));
+}
 
 /** The elapsed time rounded to whole microseconds, as the engine is to get it. */
 export function stepOnGrid(elapsedSeconds: number): number {

@@ -14,6 +14,7 @@ import type {
 import type { Game, SceneDrawer } from "./game.ts";
 import { inputAtStart } from "./inputAtStart.ts";
 import { SeededRandom } from "./random.ts";
+import { type InputEvent, inputEvents } from "./runLog.ts";
 import type { SceneInstance } from "./sceneInstance.ts";
 import { estimatedTextSize } from "./textEstimate.ts";
 import { textKey } from "./textKey.ts";
@@ -130,7 +131,7 @@ export class FlightRecorder {
   /** Notes each event as the input reads it; events the input ignores whatever its state are dropped. */
   private watchInput(game: Game): void {
     const input = game.input as unknown as Record<string, (...args: unknown[]) => void>;
-    for (const kind of eventKinds) {
+    for (const kind of inputEvents) {
       const method = input[kind];
       if (typeof method !== "function") continue;
       const original = method.bind(input);
@@ -142,7 +143,7 @@ export class FlightRecorder {
     }
   }
 
-  private note(flight: FlightInProgress, kind: (typeof eventKinds)[number], args: unknown[]): void {
+  private note(flight: FlightInProgress, kind: InputEvent, args: unknown[]): void {
     const frame = flight.steps.length;
     const [a, b, c] = args;
     const events = flight.events;
@@ -250,20 +251,6 @@ function recordOf(
     end: { ending, seconds, check: flightCheck(game, flight.scene, seconds) },
   };
 }
-
-/** The input's event methods that a flight records. */
-export const eventKinds = [
-  "pointerMove",
-  "pointerGone",
-  "touchStart",
-  "touchMove",
-  "touchEnd",
-  "touchCancel",
-  "keyDown",
-  "keyUp",
-  "setFocus",
-  "letGo",
-] as const satisfies readonly FlightEvent[1][];
 
 /** Headless runs measure by the estimate: a record need not carry what a replay works out. */
 function isEstimate(text: string, sizePx: number, size: { widthPx: number; heightPx: number }) {
