@@ -84,7 +84,10 @@ describe("a flight's link", () => {
       fc.property(fc.nat(real.length * 8 - 1), fc.nat(payload.length - 1), (bit, cut) => {
         const flipped = real.slice();
         flipped[bit >> 3] = (flipped[bit >> 3] as number) ^ (1 << (bit & 7));
-        expect(reads(decodeFlight(flipped, words))).toBe(true);
+        const read = decodeFlight(flipped, words);
+        expect(reads(read)).toBe(true);
+        // What reads as a flight, however odd, plays without a throw.
+        if (read.ok) expect(replayFlight(read.value).frames).toBeLessThanOrEqual(2 ** 20);
         expect(decodeFlight(real.subarray(0, bit >> 3), words).ok).toBe(false);
         expect(readFlightLink(payload.slice(0, cut)).ok).toBe(false);
       }),
@@ -94,6 +97,7 @@ describe("a flight's link", () => {
 
   it.each<[string, () => string, RegExp]>([
     ["an empty link", () => "", /cut short/],
+    ["an address with no flight in it", () => "https://orvane.example/#debug", /no #watch=/],
     ["letters outside base64url", () => "AAAA+AAA", /letters/],
     ["a later format", () => toBase64url(new Uint8Array([2, 0, 0, 0, 0, 0])), /format 2/],
     ["unknown flags", () => toBase64url(new Uint8Array([1, 4, 0, 0, 0, 0])), /flags/],

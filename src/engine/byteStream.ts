@@ -202,7 +202,7 @@ export class ByteReader {
     return Math.floor(code / 32) / 2 ** shift;
   }
 
-  string(maxLength = 4096): string {
+  string(maxLength = 65536): string {
     const length = this.count("characters", maxLength);
     let text = "";
     for (let i = 0; i < length; i++) {

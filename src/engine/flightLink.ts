@@ -72,15 +72,18 @@ export function openPayload(text: string, rulesVersion: number): Decoded<FlightP
   };
 }
 
-/** The payload in a link (`…#watch=<payload>`, among other parameters or alone), or the text itself. */
-export function payloadOfLink(link: string): string {
+/**
+ * The payload in a link (`…#watch=<payload>`, alone or among other parameters), the text
+ * itself where it has no `#`, or undefined for a link that holds none.
+ */
+export function payloadOfLink(link: string): string | undefined {
   const text = link.trim();
   const hash = text.indexOf("#");
   if (hash < 0) return text;
   for (const part of text.slice(hash + 1).split("&")) {
     if (part.startsWith(`${watchParameter}=`)) return part.slice(watchParameter.length + 1);
   }
-  return "";
+  return undefined;
 }
 
 export function hex(value: number): string {

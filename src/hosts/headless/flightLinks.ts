@@ -34,7 +34,9 @@ export function readFlightLink(
   game: GameDef = orvane,
   rulesVersion = currentRulesVersion(),
 ): Decoded<FlightRecord> {
-  const opened = openPayload(payloadOfLink(link), rulesVersion);
+  const payload = payloadOfLink(link);
+  if (payload === undefined) return { ok: false, reason: "the link holds no #watch= flight" };
+  const opened = openPayload(payload, rulesVersion);
   if (!opened.ok) return opened;
   const { packed, data } = opened.value;
   let bytes: Uint8Array;
