@@ -56,11 +56,6 @@ export class FlightRecorder {
     this.onFlight = onFlight;
   }
 
-  /** Whether a flight is being recorded now. */
-  get recording(): boolean {
-    return this.flight !== undefined;
-  }
-
   /**
    * Records the game's flights from now on: its frames, its input's events, its store's
    * answers and its pictures' and texts' sizes. The game must draw from a `SeededRandom`,
