@@ -6,11 +6,13 @@ import type { GameSettings, SceneData } from "./sceneData.ts";
 export type {
   AnimationDef,
   Colour,
+  ControlCommand,
   FrameDef,
   GameSettings,
   InitialInstance,
   ObjectType,
   Point,
+  SceneControls,
   SceneData,
   SpriteType,
   TextType,
