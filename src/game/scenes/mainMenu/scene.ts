@@ -3,6 +3,7 @@ import { skyEdgeColour } from "../../backdrop.ts";
 import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
 import { menuRules } from "./rules.ts";
 import { mainMenuSceneName } from "./sceneName.ts";
+import { menuTypes } from "./typeNames.ts";
 
 export const mainMenuScene: SceneDef = {
   name: mainMenuSceneName,
@@ -11,4 +12,14 @@ export const mainMenuScene: SceneDef = {
   layout: menuLayout,
   variables: menuVariables,
   rules: menuRules,
+  // The sound icon's middle lies over the switch, whichever of its two looks it wears.
+  controls: {
+    buttons: [
+      [menuTypes.StartButton],
+      [menuTypes.ExitButton],
+      [menuTypes.soundon, menuTypes.soundoff],
+    ],
+    focusStartsOn: menuTypes.StartButton,
+    commands: { sound: menuTypes.soundon },
+  },
 };

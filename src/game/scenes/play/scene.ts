@@ -4,6 +4,7 @@ import { playCatalogue } from "./catalogue.ts";
 import { playLayout, playVariables } from "./layout.ts";
 import { playRules } from "./rules.ts";
 import { playSceneName } from "./sceneName.ts";
+import { playTypes } from "./typeNames.ts";
 
 export const playScene: SceneDef = {
   name: playSceneName,
@@ -12,4 +13,16 @@ export const playScene: SceneDef = {
   layout: playLayout,
   variables: playVariables,
   rules: playRules,
+  // Nothing has the focus in flight, so a stray Enter never pauses; the end screen's
+  // RESTART has it as soon as it appears.
+  controls: {
+    buttons: [
+      [playTypes.pause_button],
+      [playTypes.RestartButton],
+      [playTypes.MainMenuButton],
+      [playTypes.ExitButton],
+    ],
+    focusStartsOn: playTypes.RestartButton,
+    commands: { pause: playTypes.pause_button },
+  },
 };
