@@ -82,7 +82,11 @@ async function boot(): Promise<void> {
 
   exposeProbe(game, audio, () => driver?.framesRun ?? 0);
   listenToPointers(view, game.input, inputGate);
-  fullScreenOnFirstTouch(window, document.documentElement, gameShell.settings.orientation);
+  const askedForFullScreen = fullScreenOnFirstTouch(
+    window,
+    document.documentElement,
+    gameShell.settings.orientation,
+  );
   const times = frameTimes(renderer, game, debug);
   driver = new Driver(game, (scene) => renderer.draw(scene), {
     maxFramesPerSecond: gameShell.settings.maxFramesPerSecond,
@@ -91,7 +95,15 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() =>
-        whileTheLogoShows(game, inputGate, renderer, audio, running, scenesBeforeTheLogo),
+        whileTheLogoShows(
+          game,
+          inputGate,
+          renderer,
+          audio,
+          running,
+          scenesBeforeTheLogo,
+          askedForFullScreen,
+        ),
       );
     },
   });
@@ -181,6 +193,7 @@ function whileTheLogoShows(
   audio: AudioOnArrival,
   driver: Driver,
   scenesAlreadyIn: readonly SceneDef[] | undefined,
+  askedForFullScreen: () => boolean,
 ): void {
   const copyAhead = (scenes: readonly SceneDef[] | undefined) => {
     if (!scenes) return;
@@ -198,6 +211,8 @@ function whileTheLogoShows(
         driver,
         screen: renderer,
         visibilityChanged: (visible) => audio.pageVisibility(visible),
+        soundLocked: () => audio.awaitsGesture,
+        askedForFullScreen,
       }),
     (error: unknown) => warn("no keys or pads", error),
   );

@@ -8,7 +8,7 @@ import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { deviceLength } from "./deviceLength.ts";
-import { cachedFontFor, cssColour } from "./fonts.ts";
+import { baselineBelowTopPx, cachedFontFor, cssColour } from "./fonts.ts";
 import { HeldFrame } from "./heldFrame.ts";
 import type { WebPictures } from "./pictures.ts";
 import { canvasResampler, type Resampler, ScaledPictures } from "./scaledPictures.ts";
@@ -23,9 +23,6 @@ export interface Overlay {
   look(scene: SceneInstance): unknown;
   draw(context: CanvasRenderingContext2D, scene: SceneInstance): void;
 }
-
-/** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
-const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 
 export class Renderer {
   private readonly view: CanvasView;
@@ -238,16 +235,11 @@ export class Renderer {
     context.fillText(text, object.x, object.y + this.baseline);
   }
 
-  /**
-   * Engines disagree on where the "top" baseline lies, so texts are drawn on the alphabetic
-   * one, placed from the font's own measured ink: capitals and digits begin one pixel below
-   * the text's top in every engine, as they do in those that place "top" at the em box.
-   */
+  /** Texts are drawn on the alphabetic baseline, placed from the font's own measured ink. */
   private baselineFor(context: CanvasRenderingContext2D, font: string, sizePx: number): number {
     let baseline = this.baselines.get(font);
     if (baseline === undefined) {
-      const ascent = context.measureText(inkReference).actualBoundingBoxAscent;
-      baseline = (Number.isFinite(ascent) && ascent > 0 ? ascent : sizePx * 0.73) + 1;
+      baseline = baselineBelowTopPx(context, sizePx);
       this.baselines.set(font, baseline);
     }
     return baseline;
