@@ -130,7 +130,7 @@ for (const engine of engines) {
 
     const ship = (page: EnginePage) => page.evaluate<number>(shipY);
 
-    test("loads, draws the flight, runs its clock and places the clock's ink", async () => {
+    test(`${engine.name}: loads, draws the flight, runs its clock and places the clock's ink`, async () => {
       await inFlight(async (page) => {
         const look = await page.evaluate<{ lit: number; colours: number }>(drawn);
         expect(look.lit).toBeGreaterThan(0.5);
@@ -157,7 +157,7 @@ for (const engine of engines) {
 
     // At 0.75 the seam falls between backing-store pixels three frames in four; drawn there,
     // each copy would half-cover the pixel between them and leave a dark line down the sky.
-    test("no dark line where the sky's two copies meet, at 0.75 scale", async () => {
+    test(`${engine.name}: no dark line where the sky's two copies meet, at 0.75 scale`, async () => {
       await inFlight(async (page) => {
         const dips: number[] = [];
         while (dips.length < 8) {
@@ -169,7 +169,7 @@ for (const engine of engines) {
       }, small);
     });
 
-    test("copies made one after another from the one canvas each keep their own picture", async () => {
+    test(`${engine.name}: copies made one after another from the one canvas each keep their own picture`, async () => {
       const page = await engine.open(`${url()}?debug`, viewport);
       try {
         await waitFor(page, "window.__orvaneResampler !== undefined", "the copies' code", 30_000);
@@ -209,7 +209,7 @@ for (const engine of engines) {
       }
     });
 
-    test("W and S steer the ship", async () => {
+    test(`${engine.name}: W and S steer the ship`, async () => {
       await inFlight(async (page) => {
         const start = await ship(page);
         await page.key("s", true);
@@ -226,7 +226,7 @@ for (const engine of engines) {
 
     // The mouse is held down on one arrow button, then clicked once on the other and left
     // resting there: the ship keeps on moving as long as the pointer rests on the button.
-    test("the mouse on the arrow buttons steers, and resting on one after a click holds it", async () => {
+    test(`${engine.name}: the mouse on the arrow buttons steers, and resting on one after a click holds it`, async () => {
       await inFlight(async (page) => {
         const down = centre(await page.evaluate<Box>(objectBox("DownButton")));
         const up = centre(await page.evaluate<Box>(objectBox("UpButton")));
