@@ -107,8 +107,10 @@ test("thirty pairs of flights crashing in two tabs within a few milliseconds kee
       await Promise.all([crashAt(first, at), crashAt(second, at + (pair % 6))]);
       await Promise.all([crashed(a), crashed(b)]);
       const times = await Promise.all([textOf(a, "time_text"), textOf(b, "time_text")]);
-      await sleep(50);
-      kept.push((await stored(a)) === Math.max(...times.map(Number)));
+      const longer = Math.max(...times.map(Number));
+      // Each window's writes reach the other a little later: what both hold once they settle.
+      await sleep(1200);
+      kept.push((await stored(a)) === longer && (await stored(b)) === longer);
     }
     expect(kept.filter((right) => !right)).toEqual([]);
   } finally {

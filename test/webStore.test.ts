@@ -170,6 +170,37 @@ describe("the best time written only over a shorter one", () => {
     expect(storage.items.get("MaxTime")).toBe('{"max_time":20}');
   });
 
+  it("is written again when another window, not yet told of it, writes a shorter one", () => {
+    const storage = new FakeStorage();
+    const heard: ((event: { key: string | null }) => void)[] = [];
+    let nowMs = 0;
+    const store = new GuardedStore(
+      new LocalStore(
+        () => storage,
+        undefined,
+        { addEventListener: (_type, listener) => heard.push(listener) },
+        () => nowMs,
+      ),
+    );
+    store.write("MaxTime", "max_time", 10.6, longer(10.6));
+    const anotherWindowWrites = (raw: string | null) => {
+      if (raw === null) storage.items.delete("MaxTime");
+      else storage.items.set("MaxTime", raw);
+      for (const listener of heard) listener({ key: "MaxTime" });
+    };
+    anotherWindowWrites('{"max_time":3.5}');
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":10.6}');
+    // A longer one stands, and one removed stays removed.
+    anotherWindowWrites('{"max_time":20}');
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":20}');
+    anotherWindowWrites(null);
+    expect(storage.items.has("MaxTime")).toBe(false);
+    // Past its watch, a write is no longer defended.
+    nowMs = 5000;
+    anotherWindowWrites('{"max_time":1}');
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":1}');
+  });
+
   it("is checked against the value kept in memory where the storage fails", () => {
     const { store, storage } = storeHolding('{"max_time":5}');
     expect(store.read("MaxTime", "max_time")).toBe(5);
