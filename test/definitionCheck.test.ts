@@ -56,6 +56,11 @@ describe("the check of a game's names", () => {
       'Scene "Game", object type "ship", animation 0, frame 1: no picture "ship4_small.png"',
     ],
     [
+      "a missing picture behind the scene",
+      withPlayScene(() => ({ backgroundColumn: { picture: "background_sky3.png", column: 0 } })),
+      'Scene "Game", background column: no picture "background_sky3.png"',
+    ],
+    [
       "an unknown animation number",
       withRule(rule("rock turns", { actions: [actions.setAnimation("Asteroid1", 5)] })),
       'Scene "Game", rule "rock turns": no animation 5 of object type "Asteroid1"',

@@ -5,6 +5,7 @@ import type { GameSettings, SceneData } from "./sceneData.ts";
 
 export type {
   AnimationDef,
+  BackgroundColumn,
   Colour,
   ControlCommand,
   FrameDef,

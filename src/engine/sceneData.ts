@@ -67,10 +67,22 @@ export interface SceneControls {
   readonly commands?: { readonly [command in ControlCommand]?: string };
 }
 
+/**
+ * One column of a picture, drawn behind every object at the picture's own height from the
+ * area's top and stretched across the area's whole width.
+ */
+export interface BackgroundColumn {
+  readonly picture: string;
+  /** In the picture's own pixels, 0 its leftmost. */
+  readonly column: number;
+}
+
 /** A scene without its rules: what an instance of it is built from. */
 export interface SceneData {
   readonly name: string;
+  /** Behind every object, and behind the background column where there is one. */
   readonly background: Colour;
+  readonly backgroundColumn?: BackgroundColumn | undefined;
   readonly objectTypes: readonly ObjectType[];
   readonly layout: readonly InitialInstance[];
   /** Declared scene variables, 0 in every fresh instance. */

@@ -27,6 +27,7 @@ import { PictureLoader } from "./load/loader.ts";
 import { LoadingScreen } from "./load/loadingScreen.ts";
 import { addScenesOnArrival } from "./load/scenesOnDemand.ts";
 import { registerServiceWorker } from "./load/serviceWorker.ts";
+import { bytesArrived } from "./load/startBytes.ts";
 import { fullScreenOnFirstTouch } from "./page/fullScreen.ts";
 import { LocalStore } from "./page/localStore.ts";
 import { PageExit } from "./page/pageExit.ts";
@@ -43,7 +44,10 @@ declare global {
 
 type DebugTools = typeof import("./debug/debugTools.ts");
 
-const loadingScreen = new LoadingScreen(document.getElementById("loading"));
+const loadingScreen = new LoadingScreen(document.getElementById("loading"), {
+  arrived: bytesArrived(globalThis.performance, import.meta.url),
+  pictureBytes: wire.sheets.reduce((sum, sheet) => sum + sheet.bytes, 0),
+});
 
 async function boot(): Promise<void> {
   await afterFirstPaint();

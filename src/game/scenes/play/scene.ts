@@ -8,6 +8,9 @@ import { playTypes } from "./typeNames.ts";
 
 export const playScene: SceneDef = {
   name: playSceneName,
+  // No edge column behind the sky: at 5 px a frame the copies always meet, and only the
+  // area's last 5 or 10 columns show this colour, in 2 frames of every 158; the column
+  // would cost Firefox 0.1 ms a frame at 1280 × 720.
   background: skyEdgeColour,
   objectTypes: playCatalogue,
   layout: playLayout,

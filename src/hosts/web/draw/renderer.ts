@@ -1,9 +1,10 @@
 // Draws the top scene into the canvas: the area letterboxed in black, its background
-// colour, its objects in draw order, then the overlays (the focus ring, the developer's
+// colour and background column, its objects in draw order, then the overlays (the focus ring, the developer's
 // view) over it. A frame that would draw exactly what the canvas already holds (the logo
 // between its pictures, a menu standing still, with the same overlays) is left as it is: a
 // still pause menu costs the page's thread 2–6.6× less, the logo 1.4–3.2× less.
 
+import type { BackgroundColumn } from "../../../engine/definitions.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
@@ -158,6 +159,7 @@ export class Renderer {
     this.useDeviceTransform(context);
     this.setFill(context, cssColour(scene.def.background));
     context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
+    this.drawBackgroundColumn(context, scene.def.backgroundColumn);
     this.held.begin(scene, this.pictures.version, objects.length);
     for (let i = 0; i < objects.length; i++) this.drawObject(context, objects[i] as SceneObject, i);
     this.drawOverlays(context, scene);
@@ -189,6 +191,34 @@ export class Renderer {
     // Restored whole: the transform, font and fill are what the renderer last set.
     context.restore();
     this.inArea = wasInArea;
+  }
+
+  /**
+   * The column at its picture's own height from the area's top, stretched over the area's
+   * width: where the objects leave the area open, each row shows the colour the picture
+   * has at its edge in that row. A column outside the picture draws nothing.
+   */
+  private drawBackgroundColumn(
+    context: CanvasRenderingContext2D,
+    background: BackgroundColumn | undefined,
+  ): void {
+    if (!background) return;
+    const image = this.pictures.image(background.picture);
+    const { widthPx, heightPx } = this.pictures.size(background.picture);
+    const column = Math.floor(background.column);
+    if (!image || !(column >= 0 && column < widthPx)) return;
+    const scale = this.deviceScale;
+    context.drawImage(
+      image,
+      column,
+      0,
+      1,
+      heightPx,
+      Math.round(this.deviceX),
+      Math.round(this.deviceY),
+      deviceLength(this.view.areaWidth, scale),
+      deviceLength(heightPx, scale),
+    );
   }
 
   /** Draws the object, the `index`th in draw order, and holds what it drew. */
