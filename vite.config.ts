@@ -11,6 +11,7 @@ import {
   workerFetchScript,
 } from "./tools/offlineCopy.ts";
 import { precompress } from "./tools/precompress.ts";
+import { rulesVersionPlugin } from "./tools/rulesVersionPlugin.ts";
 import { withPolicyMeta } from "./tools/webPolicy.ts";
 import { wireFiles } from "./tools/wire/plugin.ts";
 
@@ -71,6 +72,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    rulesVersionPlugin(fileURLToPath(new URL(".", import.meta.url))),
     outDirOfBuild(),
     plainImports(),
     pageTitle(),

@@ -3,6 +3,7 @@
 
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { sleep } from "../test/browsers/flight.ts";
 import { firstFrame } from "../test/browsers/frames.ts";
 import {
   closeAdvertIfShown,
@@ -60,3 +61,59 @@ test("two tabs of one browser keep one best time, the larger", async () => {
     await context.close();
   }
 }, 180_000);
+
+test("thirty pairs of flights crashing in two tabs within a few milliseconds keep the longer time", async () => {
+  const context = await served.browser().newContext({ viewport, hasTouch: true });
+  // With ?debug the page holds the game itself, so that a flight can be sent into a rock at
+  // a chosen moment.
+  const open = async (): Promise<Page> => {
+    const page = await context.newPage();
+    await page.goto(`${served.url()}?debug`);
+    await firstFrame(page);
+    await waitForScene(page, "MainMenu");
+    return page;
+  };
+  const fly = (page: Page) =>
+    page.evaluate(() => window.__orvaneGame?.request({ kind: "replace", scene: "Game" }));
+  /** At `atMs` on the page's clock the nearest rock is put onto the ship. */
+  const crashAt = (page: Page, atMs: number) =>
+    page.evaluate((at) => {
+      setTimeout(() => {
+        const top = window.__orvaneGame?.top;
+        const ship = top?.instancesOf("ship")[0];
+        const rock = top?.instancesOf("Asteroid1")[0];
+        if (!ship || !rock) return;
+        rock.x = ship.x;
+        rock.y = ship.y;
+      }, at - Date.now());
+    }, atMs);
+  const crashed = (page: Page) =>
+    page.waitForFunction(() => (window.__orvaneProbe?.objects("Explosion").length ?? 0) > 0, null, {
+      timeout: 10_000,
+      polling: 20,
+    });
+  try {
+    const [a, b] = [await open(), await open()];
+    const kept: boolean[] = [];
+    for (let pair = 0; pair < 30; pair++) {
+      await a.evaluate(() => localStorage.removeItem("MaxTime"));
+      // The tab that starts first flies longer; which one it is changes from pair to pair.
+      const [first, second] = pair % 2 === 0 ? [a, b] : [b, a];
+      await fly(first);
+      await sleep(300);
+      await fly(second);
+      await sleep(700);
+      const at = Date.now() + 150;
+      await Promise.all([crashAt(first, at), crashAt(second, at + (pair % 6))]);
+      await Promise.all([crashed(a), crashed(b)]);
+      const times = await Promise.all([textOf(a, "time_text"), textOf(b, "time_text")]);
+      const longer = Math.max(...times.map(Number));
+      // Each window's writes reach the other a little later: what both hold once they settle.
+      await sleep(1200);
+      kept.push((await stored(a)) === longer && (await stored(b)) === longer);
+    }
+    expect(kept.filter((right) => !right)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}, 240_000);

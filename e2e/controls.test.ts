@@ -1,11 +1,20 @@
 // The controls beyond the touch screen, in Chromium: a gamepad (the browser's own stood in
 // for by a script that replaces navigator.getGamepads), the pause for a player who went
-// away, no focus ring for a player who only touches, and a tap that ends on MAIN MENU in
-// the very frame that shows the end screen's advert.
+// away, the focus ring inside the area and round each button's ink, no ring for a player
+// who only touches, the note on the sound for a player on a pad alone, and a tap that ends
+// on MAIN MENU in the very frame that shows the end screen's advert.
 
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { ringPixels, shipY, shownTime } from "../test/browsers/flight.ts";
+import {
+  amberIn,
+  amberInBars,
+  objectBox,
+  ringPixels,
+  shipY,
+  shownTime,
+  whiteIn,
+} from "../test/browsers/flight.ts";
 import {
   barPx,
   fingerDown,
@@ -100,6 +109,64 @@ test("a gamepad: A starts, the stick steers, a pad pulled out lets go, Start pau
   expect(game.problems).toEqual([]);
 });
 
+/** A browser that keeps the sound shut until a key or a touch, as a phone's does. */
+const soundShutTillAGesture = `
+  const Opened = window.AudioContext;
+  window.AudioContext = class extends Opened {
+    constructor(...options) {
+      super(...options);
+      this.suspend();
+    }
+  };
+`;
+
+/** Presses a pad's button and lets it go, frames or none (once the game has stopped). */
+async function padTap(page: Page, button: number): Promise<void> {
+  for (const down of [true, false]) {
+    await page.evaluate(
+      ([index, pressed]) => {
+        const pad = (window as unknown as PadWindow).__pad;
+        (pad.buttons[index as number] as { pressed: boolean }).pressed = pressed as boolean;
+      },
+      [button, down] as const,
+    );
+    await page.waitForTimeout(100);
+  }
+}
+
+test("a player on a pad alone is told how to let the sound out, and plays again after EXIT", async () => {
+  const game = await openGame(served.browser(), served.url(), {
+    initScript: fakePad + soundShutTillAGesture,
+  });
+  const { page } = game;
+  await waitForScene(page, "MainMenu");
+  await waitFrames(page, 5);
+  // Where the note stands, over the sound icon in the bottom right corner.
+  const note = whiteIn({ left: 380, top: 395, right: 790, bottom: 425 });
+  const without = (await page.evaluate(note)) as number;
+  await plug(page, true);
+  await padTap(page, 15);
+  await waitFrames(page, 3);
+  expect(await page.evaluate(note)).toBeGreaterThan(without + 300);
+  expect(await page.evaluate(ringPixels("StartButton"))).toBeGreaterThan(200);
+  // A key lets the sound out, and the note goes.
+  await page.keyboard.press("x");
+  await waitFrames(page, 3);
+  // The sky's stars drift through the place: a few white pixels come and go.
+  expect(await page.evaluate(note)).toBeLessThan(without + 50);
+
+  await padTap(page, 15);
+  await padTap(page, 0);
+  await page.getByText("Play again").waitFor({ timeout: 5_000 });
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Play again");
+  await page.evaluate(() => Object.assign(window, { __beforeTheEnd: true }));
+  await padTap(page, 0);
+  await page.waitForFunction(() => !("__beforeTheEnd" in window) && window.__orvaneProbe, null, {
+    timeout: 30_000,
+  });
+  expect(game.problems).toEqual([]);
+});
+
 /** Tells the page it is hidden or shown, as the browser does when the player switches tabs. */
 function setHidden(page: Page, hidden: boolean): Promise<string[]> {
   return page.evaluate((isHidden) => {
@@ -112,9 +179,11 @@ function setHidden(page: Page, hidden: boolean): Promise<string[]> {
   }, hidden);
 }
 
-function windowFocus(page: Page, focused: boolean): Promise<void> {
+/** Tells the page its window has lost or won the focus; gives the stack right after. */
+function windowFocus(page: Page, focused: boolean): Promise<string[]> {
   return page.evaluate((on) => {
     window.dispatchEvent(new Event(on ? "focus" : "blur"));
+    return window.__orvaneProbe?.stack() ?? [];
   }, focused);
 }
 
@@ -129,7 +198,7 @@ async function longFlight(): Promise<OpenedGame> {
   return game;
 }
 
-test("going away pauses the flight, which waits under the pause menu and goes on from the same time", async () => {
+test("going away pauses the flight at once, which waits under the pause menu and goes on from the same time", async () => {
   const game = await longFlight();
   const { page } = game;
   const before = await clock(page);
@@ -143,16 +212,70 @@ test("going away pauses the flight, which waits under the pause menu and goes on
   expect(await stack(page)).toEqual(["Game"]);
   expect((await clock(page)) - before).toBeLessThan(0.3);
 
-  // A moment away from the window does not pause; longer than the grace does.
-  await windowFocus(page, false);
+  // Leaving the window pauses at once too, however soon the player is back.
+  const flying = await clock(page);
+  expect(await windowFocus(page, false)).toEqual(["Game", "MenuPause"]);
   await page.waitForTimeout(300);
   await windowFocus(page, true);
   await waitFrames(page, 5);
-  expect(await stack(page)).toEqual(["Game"]);
-  await windowFocus(page, false);
-  await page.waitForTimeout(1300);
   expect(await stack(page)).toEqual(["Game", "MenuPause"]);
-  await windowFocus(page, true);
+  await tapObject(game, "ContinuteButton");
+  expect((await clock(page)) - flying).toBeLessThan(0.3);
+  expect(game.problems).toEqual([]);
+});
+
+test("the focus ring stays inside the area and goes round each button's ink", async () => {
+  const game = await openGame(served.browser(), `${served.url()}?debug`);
+  const { page } = game;
+  const tab = async (key = "Tab") => {
+    await page.keyboard.press(key);
+    await waitFrames(page, 3);
+  };
+  /** The amber in the bars, with the ring round each of the scene's buttons in turn. */
+  const inBarsRoundEach = async (count: number) => {
+    const found: number[] = [];
+    for (let i = 0; i < count; i++) {
+      await tab();
+      found.push(await page.evaluate(amberInBars));
+    }
+    return found;
+  };
+  await waitForScene(page, "MainMenu");
+  await waitFrames(page, 2);
+  await tab();
+  const start = (await page.evaluate(objectBox("StartButton"))) as {
+    x: number;
+    y: number;
+    width: number;
+  };
+  const across = { left: start.x - 14, right: start.x + start.width + 14 };
+  // START's capitals stand some 60 px tall in a line box of 96: the ring keeps to them.
+  expect(
+    await page.evaluate(amberIn({ ...across, top: start.y - 14, bottom: start.y + 75 })),
+  ).toBeGreaterThan(400);
+  expect(
+    await page.evaluate(amberIn({ ...across, top: start.y + 75, bottom: start.y + 110 })),
+  ).toBe(0);
+  expect(await inBarsRoundEach(3)).toEqual([0, 0, 0]);
+
+  await tab("Enter");
+  await waitForScene(page, "Game");
+  await page.evaluate(() =>
+    window.__orvaneGame?.top?.setVariable("delta_time_asteroid", Number.POSITIVE_INFINITY),
+  );
+  // The pause button sits in the top right corner: the ring's top edge and its right are
+  // drawn just inside the area's.
+  await tab();
+  expect(
+    await page.evaluate(amberIn({ left: 730, top: 0, right: 790, bottom: 7 })),
+  ).toBeGreaterThan(100);
+  expect(
+    await page.evaluate(amberIn({ left: 792, top: 10, right: 800, bottom: 70 })),
+  ).toBeGreaterThan(100);
+  expect(await page.evaluate(amberInBars)).toBe(0);
+  await tab("Escape");
+  await waitForScene(page, "MenuPause");
+  expect(await inBarsRoundEach(3)).toEqual([0, 0, 0]);
   expect(game.problems).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 // The same game in every engine: Chromium, stock Firefox and stock WebKitGTK each load the
 // built game, draw it, run its clock, steer the ship with W / S and with the mouse on the
 // arrow buttons, keep it moving while the mouse rests on a button after a click, draw the
-// clock's ink where Chromium does, without a single error. WebKitGTK's driver turns touch actions into mouse events, so touch is tested in
+// clock's ink where Chromium does and the menu's sky without a line, without a single error. WebKitGTK's driver turns touch actions into mouse events, so touch is tested in
 // Chromium only (phone.test.ts).
 
 import { describe, expect, test } from "vitest";
@@ -14,6 +14,7 @@ import {
   shownTime,
   sleep,
   startFlight,
+  topScene,
   toViewport,
   waitFor,
 } from "../test/browsers/flight.ts";
@@ -85,6 +86,37 @@ const seamDip = `(() => {
   return dips[dips.length >> 1];
 })()`;
 
+/**
+ * Where the menu's two sky copies part (8 px a frame does not divide their 790), how far
+ * the strip between them is, row by row, from the sky on its two sides: the left copy's
+ * last column and the right copy's first. Rows where the two sides disagree are left out,
+ * since a text or the title lies over the strip there. Game pixels are canvas pixels here.
+ */
+const skyStrip = `(() => {
+  const copies = (window.__orvaneProbe?.objects("background") ?? []).slice().sort((a, b) => a.x - b.x);
+  if (copies.length !== 2) return null;
+  const [left, right] = copies;
+  const from = left.x + left.widthPx;
+  const width = right.x - from;
+  if (width < 1 || from < 1 || right.x > 799) return null;
+  const canvas = document.querySelector("canvas");
+  const columns = width + 2;
+  const { data } = canvas.getContext("2d").getImageData(from - 1, 0, columns, canvas.height);
+  let off = 0;
+  let pixels = 0;
+  for (let row = 0; row < canvas.height; row++) {
+    const at = (column, channel) => data[(row * columns + column) * 4 + channel];
+    let sidesAgree = true;
+    for (let c = 0; c < 3; c++) if (Math.abs(at(0, c) - at(columns - 1, c)) > 12) sidesAgree = false;
+    if (!sidesAgree) continue;
+    for (let column = 1; column <= width; column++) {
+      for (let c = 0; c < 3; c++) off += Math.abs(at(column, c) - (at(0, c) + at(columns - 1, c)) / 2) / 3;
+      pixels++;
+    }
+  }
+  return { off, pixels };
+})()`;
+
 const inkTops = new Map<string, number>();
 
 for (const engine of engines) {
@@ -130,7 +162,7 @@ for (const engine of engines) {
 
     const ship = (page: EnginePage) => page.evaluate<number>(shipY);
 
-    test("loads, draws the flight, runs its clock and places the clock's ink", async () => {
+    test(`${engine.name}: loads, draws the flight, runs its clock and places the clock's ink`, async () => {
       await inFlight(async (page) => {
         const look = await page.evaluate<{ lit: number; colours: number }>(drawn);
         expect(look.lit).toBeGreaterThan(0.5);
@@ -157,7 +189,7 @@ for (const engine of engines) {
 
     // At 0.75 the seam falls between backing-store pixels three frames in four; drawn there,
     // each copy would half-cover the pixel between them and leave a dark line down the sky.
-    test("no dark line where the sky's two copies meet, at 0.75 scale", async () => {
+    test(`${engine.name}: no dark line where the sky's two copies meet, at 0.75 scale`, async () => {
       await inFlight(async (page) => {
         const dips: number[] = [];
         while (dips.length < 8) {
@@ -169,7 +201,35 @@ for (const engine of engines) {
       }, small);
     });
 
-    test("copies made one after another from the one canvas each keep their own picture", async () => {
+    // From the menu's frame 100 on, every frame has the strip; it moves a little each frame,
+    // so the samples cross the whole sky, from its dark top to its lighter bottom.
+    test(`the main menu's sky shows no line where its copies part, in ${engine.name}`, async () => {
+      const page = await engine.open(url(), viewport);
+      try {
+        await waitFor(page, `${topScene} === "MainMenu"`, "the main menu", 30_000);
+        let off = 0;
+        let pixels = 0;
+        let samples = 0;
+        const until = Date.now() + 30_000;
+        while (samples < 40 && Date.now() < until) {
+          const strip = await page.evaluate<{ off: number; pixels: number } | null>(skyStrip);
+          if (strip && strip.pixels > 0) {
+            off += strip.off;
+            pixels += strip.pixels;
+            samples++;
+          }
+          await sleep(40);
+        }
+        expect(samples, `${engine.name}: menu frames with the strip`).toBe(40);
+        expect(pixels, `${engine.name}: strip pixels compared`).toBeGreaterThan(40 * 300);
+        expect(off / pixels, `${engine.name}: mean levels off the sky`).toBeLessThan(3);
+        expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+
+    test(`${engine.name}: copies made one after another from the one canvas each keep their own picture`, async () => {
       const page = await engine.open(`${url()}?debug`, viewport);
       try {
         await waitFor(page, "window.__orvaneResampler !== undefined", "the copies' code", 30_000);
@@ -209,7 +269,7 @@ for (const engine of engines) {
       }
     });
 
-    test("W and S steer the ship", async () => {
+    test(`${engine.name}: W and S steer the ship`, async () => {
       await inFlight(async (page) => {
         const start = await ship(page);
         await page.key("s", true);
@@ -226,7 +286,7 @@ for (const engine of engines) {
 
     // The mouse is held down on one arrow button, then clicked once on the other and left
     // resting there: the ship keeps on moving as long as the pointer rests on the button.
-    test("the mouse on the arrow buttons steers, and resting on one after a click holds it", async () => {
+    test(`${engine.name}: the mouse on the arrow buttons steers, and resting on one after a click holds it`, async () => {
       await inFlight(async (page) => {
         const down = centre(await page.evaluate<Box>(objectBox("DownButton")));
         const up = centre(await page.evaluate<Box>(objectBox("UpButton")));

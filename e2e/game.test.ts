@@ -3,15 +3,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import {
-  barPx,
-  openGame,
-  servedGame,
-  toFlight,
-  viewport,
-  waitForScene,
-  waitFrames,
-} from "./gamePage.ts";
+import { barPx, openGame, servedGame, toFlight, viewport, waitFrames } from "./gamePage.ts";
 
 const served = servedGame();
 
@@ -117,46 +109,6 @@ describe("the built game", () => {
     );
     // 8 frames at 650 px/s is about 85 px; the bottom limit stops it no sooner than that.
     expect(shift).toBeGreaterThan(30);
-    expect(problems).toEqual([]);
-    await page.context().close();
-  });
-
-  // The two copies of the sky leave a strip of the scene's own colour open in most frames,
-  // since 8 px a frame does not divide 790 (from the first wrap, 99 frames in): it must read
-  // as the sky's dark edge, not black.
-  test("the main menu's sky leaves no black strip where its copies part", async () => {
-    const game = await openGame(served.browser(), served.url());
-    const { page, problems } = game;
-    await waitForScene(page, "MainMenu");
-    let strip: number[] | undefined;
-    for (let tries = 0; tries < 300 && !strip; tries++) {
-      strip = await page.evaluate((bar) => {
-        const copies = (window.__orvaneProbe?.objects("background") ?? []).sort(
-          (a, b) => a.x - b.x,
-        );
-        const [left, right] = copies;
-        if (!left || !right) return undefined;
-        const gapFrom = left.x + left.widthPx;
-        const x = Math.floor(gapFrom + (right.x - gapFrom) / 2);
-        if (right.x - gapFrom < 2 || x < 0 || x >= 800) return undefined;
-        const canvas = document.querySelector("canvas") as HTMLCanvasElement;
-        const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-        const { data } = context.getImageData(bar + x, 0, 1, canvas.height);
-        // The median of each channel down the column: the menu's texts cross it here and there.
-        const median = (offset: number) => {
-          const values: number[] = [];
-          for (let i = offset; i < data.length; i += 4) values.push(data[i] as number);
-          return values.sort((a, b) => a - b)[values.length >> 1] as number;
-        };
-        return [median(0), median(1), median(2)];
-      }, barPx);
-      if (!strip) await waitFrames(page, 1);
-    }
-    expect(strip).toBeDefined();
-    const [r = 0, g = 0, b = 0] = strip ?? [];
-    expect(r + g + b).toBeGreaterThan(60);
-    // Close to the mean of the picture's edge columns.
-    expect([r - 19, g - 15, b - 60].map(Math.abs).every((off) => off < 12)).toBe(true);
     expect(problems).toEqual([]);
     await page.context().close();
   });

@@ -1,7 +1,8 @@
 // A whole game with the keyboard alone, in Chromium, stock Firefox and stock WebKitGTK:
 // Enter starts, the arrow keys steer, Escape pauses and continues, the advert closes by
 // Enter, Tab reaches the end screen's MAIN MENU with the focus ring round it, the left
-// arrow goes round the menu's buttons, and a click takes the ring away again.
+// arrow goes round the menu's buttons, a click takes the ring away again, and once EXIT
+// has ended the game the page's Play again has the keyboard.
 
 import { describe, expect, test } from "vitest";
 import type { EnginePage } from "../test/browsers/engines.ts";
@@ -30,11 +31,20 @@ async function ringAround(page: EnginePage, type: string): Promise<number> {
   return page.evaluate<number>(ringPixels(type));
 }
 
+/** Polls the expression across a reload, while the page in between can answer nothing. */
+async function waitThroughReload(page: EnginePage, expression: string): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (!(await page.evaluate<boolean>(expression).catch(() => false))) {
+    if (Date.now() > until) throw new Error("timed out waiting for the game afresh");
+    await sleep(100);
+  }
+}
+
 for (const engine of engines) {
   if (engine.missing) console.warn(`${engine.name} tests skipped: ${engine.missing}`);
 
   describe.skipIf(engine.missing !== undefined)(engine.name, () => {
-    test("a whole game with the keyboard alone", async () => {
+    test(`${engine.name}: a whole game with the keyboard alone, and Play again after EXIT`, async () => {
       const page = await engine.open(url(), viewport);
       try {
         await waitFor(page, exists("StartButton"), "the main menu", 30_000);
@@ -89,7 +99,26 @@ for (const engine of engines) {
         await page.mouseButton(true);
         await page.mouseButton(false);
         expect(await ringAround(page, "soundon")).toBeLessThan(40);
+
+        // The first Tab shows the ring where it stood; two more reach EXIT.
+        await press(page, "Tab");
+        expect(await ringAround(page, "soundon")).toBeGreaterThan(200);
+        await press(page, "Tab");
+        await press(page, "Tab");
+        expect(await ringAround(page, "ExitButton")).toBeGreaterThan(200);
+        // A tab the player opened, which the browser does not let the game close.
+        await page.evaluate("(window.close = () => {}, true)");
+        await press(page, "Enter");
+        await waitFor(
+          page,
+          "document.activeElement?.textContent === 'Play again'",
+          "Play again to take the keyboard",
+          10_000,
+        );
         expect(await page.evaluate<string[]>(readProblems)).toEqual([]);
+        await page.evaluate("window.__beforeTheEnd = true");
+        await press(page, "Enter");
+        await waitThroughReload(page, `!("__beforeTheEnd" in window) && (${topScene}) !== null`);
       } finally {
         await page.close();
       }

@@ -1,7 +1,8 @@
 // Loading the built game as `npm start` serves it, over connections that are slow, flaky or
-// gone: pictures retried until they come, a clear message when one cannot, silence where a
-// sound cannot, a word when the script never runs, the second visit offline, an update that
-// waits for the next launch, and the security policy in force throughout.
+// gone, in Chromium: a loading screen that stands still and whose bar moves from the start
+// script on, pictures retried until they come, a clear message when one cannot, silence
+// where a sound cannot, a word when the script never runs, the second visit offline, an
+// update that waits for the next launch, and the security policy in force throughout.
 
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -85,18 +86,108 @@ async function expectWholeFlight(game: OpenedGame): Promise<void> {
 const sheetUrl = (name: string) => `**/images/${name}-*.webp`;
 const scenesAfterLogoUrl = "**/assets/scenesAfterLogo-*.js";
 
+/** A phone's slow line: 1.6 Mbit/s down with 150 ms of latency. */
+async function slowLine(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+}
+
+/** Every layout shift the page has had so far: when, how much, and what moved. */
+const layoutShifts = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ at: number; value: number; moved: string[] }[]>((resolve) => {
+        type Shift = PerformanceEntry & { value: number; sources?: { node?: Node }[] };
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          resolve(
+            (list.getEntries() as Shift[]).map((shift) => ({
+              at: Math.round(shift.startTime),
+              value: shift.value,
+              moved: (shift.sources ?? []).map((source) => {
+                const node = source.node as Element | undefined;
+                return node?.className ? `${node.nodeName}.${node.className}` : `${node?.nodeName}`;
+              }),
+            })),
+          );
+        });
+        observer.observe({ type: "layout-shift", buffered: true });
+        // With nothing buffered the observer is never called.
+        setTimeout(() => resolve([]), 500);
+      }),
+  );
+
+/** The loading bar's share, sampled in the page every 10 ms from its first script on. */
+const barSamples = `
+  window.__bar = [];
+  (function sample() {
+    const fill = document.querySelector(".loading-fill");
+    if (fill) {
+      const matrix = getComputedStyle(fill).transform;
+      const share = matrix.startsWith("matrix(") ? Number(matrix.slice(7).split(",")[0]) : 0;
+      const last = window.__bar[window.__bar.length - 1];
+      if (!last || last[1] !== share) window.__bar.push([performance.now(), share]);
+    } else if (document.readyState !== "loading") {
+      window.__bar.push([performance.now(), null]);
+      return;
+    }
+    setTimeout(sample, 10);
+  })();`;
+
 describe("loading the game", () => {
+  test("Chromium: on a slow connection, the loading screen stands still from navigation to the first frame", async () => {
+    const { context, page } = await newGame();
+    await slowLine(context, page);
+    await page.goto(server.url);
+    await firstFrame(page, 60_000);
+    const drawn = await page.evaluate(
+      () => performance.getEntriesByName("orvane:first-frame")[0]?.startTime ?? 0,
+    );
+    const shifts = (await layoutShifts(page)).filter((shift) => shift.at <= drawn);
+    expect(shifts).toEqual([]);
+    await context.close();
+  });
+
+  // The start script is the first thing the bar can count; the pictures' first bytes come a
+  // round trip (150 ms here) after it has asked for them.
+  test("Chromium: on a slow connection, the bar moves as the start script runs, long before the pictures are in", async () => {
+    const { context, page } = await newGame();
+    await context.addInitScript(barSamples);
+    await slowLine(context, page);
+    await page.goto(server.url);
+    await firstFrame(page, 60_000);
+    const { bar, scriptIn } = await page.evaluate(() => ({
+      bar: (window as unknown as { __bar: [number, number | null][] }).__bar,
+      scriptIn:
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
+          /\/assets\/index-[^/]*\.js$/.test(entry.name),
+        )?.responseEnd ?? 0,
+    }));
+    const moved = bar.find(([, share]) => share !== null && share > 0)?.[0] ?? Number.NaN;
+    const picturesIn = bar.find(([, share]) => share === null)?.[0] ?? Number.NaN;
+    expect(scriptIn).toBeGreaterThan(0);
+    expect(
+      moved - scriptIn,
+      "from the start script's arrival to the bar's first move, ms",
+    ).toBeLessThan(100);
+    expect(moved).toBeLessThan(picturesIn / 2);
+    // It follows the bytes, in many steps, rather than jumping when a sheet is whole.
+    expect(
+      bar.filter(([, share]) => share !== null && share > 0 && share < 1).length,
+    ).toBeGreaterThan(20);
+    await context.close();
+  });
+
   test("on a slow connection, the buttons are there and answer from the flight's first frame", async () => {
     const game = await newGame();
     const { context, page, problems } = game;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 1_600_000 / 8,
-      uploadThroughput: 750_000 / 8,
-    });
+    await slowLine(context, page);
     await page.goto(server.url);
     await firstFrame(page, 60_000);
     expect(await page.locator("#loading").count()).toBe(0);
@@ -140,6 +231,8 @@ describe("loading the game", () => {
     await expect(page.getByRole("alert").textContent()).resolves.toContain(
       "could not be downloaded",
     );
+    // The message comes below the bar without moving it or the name.
+    expect(await layoutShifts(page)).toEqual([]);
     expect(
       await page.evaluate(() => performance.getEntriesByName("orvane:first-frame").length),
     ).toBe(0);
@@ -310,6 +403,7 @@ describe("installed", () => {
           `{url:"index.html",revision:"${marker}",integrity:"${integrityOf(join(root, "index.html"))}"}${extra}`,
         );
         writeServed(root, "sw.js", worker);
+        own.reload();
       };
       publish("2");
       await page.reload();

@@ -163,6 +163,7 @@ test("broken deploys leave the installed game playing, and the good files then t
     ];
     for (const [name, deploy] of broken) {
       deploy();
+      server.reload();
       expect(await lookForUpdate(), name).toEqual({ waiting: false });
       expect(await launch(false), `${name} online`).toBe("v1");
       expect(await launch(true), `${name} offline`).toBe("v1");
@@ -174,6 +175,7 @@ test("broken deploys leave the installed game playing, and the good files then t
 
     // The good files back under the very worker that came with the cut script.
     publish(root, "v2");
+    server.reload();
     expect(await lookForUpdate()).toEqual({ waiting: true });
     expect(await launch(false)).toBe("v2");
     expect(await launch(true)).toBe("v2");

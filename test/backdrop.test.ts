@@ -65,3 +65,29 @@ it("a copy standing exactly at minus its width wraps; one a pixel short moves on
   game.frame();
   expect([first.x, second.x]).toEqual([795, -804]);
 });
+
+// With the sky's own width, 790: what the two copies leave open of the area's 800 columns,
+// counted over 2000 frames, between them and at the area's right edge. The menu draws the
+// sky's edge column behind them for this; the flight, whose copies always meet, does not.
+it.each([
+  ["MainMenu", { between: 1882, rightEdge: 40, firstBetween: 100 }],
+  ["Game", { between: 0, rightEdge: 24, firstBetween: undefined }],
+])("in %s, with the real sky, the copies leave columns open in these frames", (scene, open) => {
+  const game = createHeadlessGame({ pictureSizes: playPictures, firstScene: scene });
+  let between = 0;
+  let rightEdge = 0;
+  let firstBetween: number | undefined;
+  for (let frame = 1; frame <= 2000; frame++) {
+    const [left, right] = game
+      .frame()
+      .objects("background")
+      .sort((a, b) => a.x - b.x);
+    if (!left || !right) throw new Error("no backdrop");
+    if (right.x > left.x + left.widthPx && right.x > 0) {
+      between++;
+      firstBetween ??= frame;
+    }
+    if (Math.max(left.x + left.widthPx, right.x + right.widthPx) < 800) rightEdge++;
+  }
+  expect({ between, rightEdge, firstBetween }).toEqual(open);
+});

@@ -56,6 +56,11 @@ describe("the check of a game's names", () => {
       'Scene "Game", object type "ship", animation 0, frame 1: no picture "ship4_small.png"',
     ],
     [
+      "a missing picture behind the scene",
+      withPlayScene(() => ({ backgroundColumn: { picture: "background_sky3.png", column: 0 } })),
+      'Scene "Game", background column: no picture "background_sky3.png"',
+    ],
+    [
       "an unknown animation number",
       withRule(rule("rock turns", { actions: [actions.setAnimation("Asteroid1", 5)] })),
       'Scene "Game", rule "rock turns": no animation 5 of object type "Asteroid1"',
@@ -73,6 +78,25 @@ describe("the check of a game's names", () => {
         ),
       })),
       'Scene "Game", initial instance 1: no object type "shipp"',
+    ],
+    [
+      "a misspelt type among a scene's buttons",
+      withScene(orvane, "MainMenu", () => ({
+        controls: { buttons: [["StartButton"], ["ExitButon"]] },
+      })),
+      'Scene "MainMenu", controls: no object type "ExitButon"',
+    ],
+    [
+      "a command or a focus on what is not one of the scene's buttons",
+      withPlayScene(() => ({
+        controls: {
+          buttons: [["pause_button"]],
+          focusStartsOn: "RestartButton",
+          commands: { pause: "pause_button", continue: "ship" },
+        },
+      })),
+      'Scene "Game", controls: no button "RestartButton"\n' +
+        'Scene "Game", controls: no button "ship"',
     ],
   ])("refuses %s", (_case, def, message) => {
     expect(() => createHeadlessGame({ game: def })).toThrow(message);
@@ -121,6 +145,15 @@ describe("the check of a game's names", () => {
     expect(() => createHeadlessGame({ game: def })).toThrow(
       cases.map(([, what], i) => `Scene "Game", rule "case ${i}": no ${what}`).join("\n"),
     );
+  });
+
+  it("finds every scene the shell names to come among the scenes after the logo, and no other", () => {
+    // A scene to come that never comes would only show as a request dropped for good.
+    expect(gameShell.scenesToCome).toEqual(scenesAfterLogo.map((s) => s.name));
+    expect(orvane.scenes.map((s) => s.name)).toEqual([
+      ...gameShell.scenes.map((s) => s.name),
+      ...(gameShell.scenesToCome ?? []),
+    ]);
   });
 
   it("lets the shell name the scenes to come, and checks them as they join", () => {

@@ -36,6 +36,19 @@ const faults: Record<string, Fault> = {
     },
     storedAtEnd: () => 900,
   },
+  "the store reading once, then throwing": {
+    options: { stored: { MaxTime: { max_time: 900 } } },
+    breaks: (game) => {
+      const store = game.ports.store;
+      const read = store.read.bind(store);
+      store.read = (group, element) => {
+        const value = read(group, element);
+        store.failReads = true;
+        return value;
+      };
+    },
+    storedAtEnd: () => 900,
+  },
   "the store throwing on write": {
     options: { stored: { MaxTime: { max_time: 7.3 } } },
     breaks: (game) => {
@@ -101,9 +114,16 @@ it.each(Object.entries(faults))("plays on with %s", (_, fault) => {
   const player = new Player(game);
   const invariants = new Invariants(game);
   let bestFlight = 0;
+  let shownBest = 0;
   for (let minute = 0; minute < minutes; minute++) {
     player.run(60 * 60, () => {
       invariants.check();
+      // The menu's best time never falls within the run, whatever the store does.
+      const shown = game.object("max_score_text")?.text.match(/([\d.]+) s$/)?.[1];
+      if (shown !== undefined) {
+        expect(Number(shown)).toBeGreaterThanOrEqual(shownBest);
+        shownBest = Number(shown);
+      }
       const time = game.variable("time_end");
       if (typeof time === "number" && time > bestFlight) bestFlight = time;
     });

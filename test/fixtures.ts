@@ -23,6 +23,7 @@ export function scene(name: string, parts: Partial<Omit<SceneDef, "name">> = {})
     layout: parts.layout ?? [],
     variables: parts.variables ?? [],
     rules: parts.rules ?? [],
+    ...(parts.controls && { controls: parts.controls }),
   };
 }
 

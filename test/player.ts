@@ -28,7 +28,7 @@ const pauseSeconds = 2;
 const menuSeconds = 1.5;
 
 // Where the player touches, in game-area pixels (texts as the headless stand-in lays them out).
-const at = {
+export const at = {
   up: [752, 432],
   down: [47, 432],
   pause: [760, 40],
@@ -50,7 +50,7 @@ export class Player {
   private scene: SceneInstance | undefined;
   private sceneFrames = 0;
   private pausesTaken = 0;
-  private steering: -1 | 0 | 1 = 0;
+  protected steering: -1 | 0 | 1 = 0;
   private readonly outline = new Float64Array(64);
 
   constructor(game: HeadlessGame, plans: readonly FlightPlan[] = tour) {
@@ -194,7 +194,7 @@ export class Player {
   }
 
   /** Holds the arrow button and the key of one direction, or lets go of both. */
-  private steer(direction: -1 | 0 | 1): void {
+  protected steer(direction: -1 | 0 | 1): void {
     if (direction === this.steering) return;
     const game = this.game;
     if (this.steering === -1) game.touchEnd(upFinger).keyUp("w");
@@ -204,7 +204,7 @@ export class Player {
     this.steering = direction;
   }
 
-  private tap(point: readonly [number, number]): void {
+  protected tap(point: readonly [number, number]): void {
     this.game.tap(tapFinger, point[0], point[1]);
   }
 }

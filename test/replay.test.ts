@@ -1,7 +1,8 @@
 // A run log played back headless ends exactly where the live run did; a bad file is refused
-// with a plain message; every kept replay still plays through with nothing broken.
+// with a plain message; every kept replay still plays through with nothing broken; a
+// flight's link plays in `npm run replay`, which says whether its check holds.
 
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,8 +10,10 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseRunLog, RunRecorder } from "../src/engine/runLog.ts";
 import { runState } from "../src/engine/runState.ts";
+import { flightPayload } from "../src/hosts/headless/flightLinks.ts";
 import { stopRecording } from "../src/hosts/headless/ports/memoryPorts.ts";
 import { preparePlayback, replayRun, storedNow } from "../src/hosts/headless/replay.ts";
+import { scriptedFlight } from "./flights.ts";
 import { Invariants } from "./fuzz/invariants.ts";
 import { gameFor, play, scripts, storedOf } from "./fuzz/script.ts";
 
@@ -106,6 +109,39 @@ describe("a replay", () => {
     expect(printed).toContain("seed 5, 30 frames");
     expect(printed).toContain(`stack (bottom to top): ${game.stack().join(" > ")}`);
     expect(printed).toContain(`clock of the top scene: ${game.clockSeconds} s`);
+  });
+});
+
+describe("a flight's link, played by npm run replay", () => {
+  const record = scriptedFlight("keys", 5);
+  const replay = (link: string) =>
+    spawnSync(process.execPath, ["--import", "tsx", "tools/replay.ts", link], { encoding: "utf8" });
+
+  it.each<[string, string, number, RegExp]>([
+    [
+      "whose check holds",
+      `https://orvane.example/#watch=${flightPayload(record)}`,
+      0,
+      /check: holds; the flight's time: \d/,
+    ],
+    [
+      "whose check fails",
+      flightPayload({ ...record, end: { ...record.end, check: record.end.check ^ 1 } }),
+      1,
+      /check: fails; the replay did not end where the flight did, so its time is not shown/,
+    ],
+  ])("prints where the flight %s ended, and says so", (_, link, status, check) => {
+    const run = replay(link);
+    expect(run.status).toBe(status);
+    expect(run.stdout).toMatch(check);
+    expect(run.stdout).toContain("stack (bottom to top): Game");
+    if (status !== 0) expect(run.stdout).not.toMatch(/time: \d/);
+  });
+
+  it("refuses a damaged link with its reason", () => {
+    const run = replay(`https://orvane.example/#watch=${flightPayload(record).slice(0, 40)}`);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toMatch(/^replay: the link's flight is damaged/);
   });
 });
 

@@ -334,15 +334,17 @@ describe("a context opened ahead of the first touch", () => {
     // Hidden and shown again before any touch: still not let out.
     audio.pageVisibility(false);
     audio.pageVisibility(true);
-    expect(context.state).toBe("suspended");
+    expect([context.state, audio.awaitsGesture]).toEqual(["suspended", true]);
     audio.unlock();
     expect([made, music().length, context.state]).toEqual([1, 1, "running"]);
+    expect(audio.awaitsGesture).toBe(false);
   });
 
   it("counts as let out where the browser runs it without a touch", () => {
     const context = new FakeContext();
     const audio = new WebAudio(() => context as unknown as AudioContext);
     audio.openAhead();
+    expect(audio.awaitsGesture).toBe(false);
     audio.pageVisibility(false);
     audio.pageVisibility(true);
     expect([context.suspends, context.resumes, context.state]).toEqual([1, 1, "running"]);
@@ -376,6 +378,9 @@ describe("a context made at the first touch", () => {
   it("stays silent where no context can be made", () => {
     const audio = new WebAudio(() => undefined);
     audio.play("music.ogg", once({ loop: true }));
+    audio.openAhead();
+    // Nothing to let out: no key or touch would bring a sound.
+    expect(audio.awaitsGesture).toBe(false);
     expect(() => audio.unlock()).not.toThrow();
     expect(audio.context).toBeUndefined();
   });

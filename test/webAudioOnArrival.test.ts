@@ -7,6 +7,7 @@ import { AudioOnArrival } from "../src/hosts/web/sound/audioOnArrival.ts";
 class Arriving extends MemoryAudio {
   readonly visibility: boolean[] = [];
   masterLevel = 0.5;
+  awaitsGesture = true;
   get playingCount(): number {
     return this.playing.length;
   }
@@ -58,7 +59,7 @@ describe("the audio port before its code arrives", () => {
   it.each(cases)("%s", (_, before, expected) => {
     const port = new AudioOnArrival();
     before(port);
-    expect([port.masterLevel, port.playingCount]).toEqual([0, 0]);
+    expect([port.masterLevel, port.playingCount, port.awaitsGesture]).toEqual([0, 0, false]);
     const real = new Arriving();
     port.arrive(real);
     expect({ calls: real.calls, visibility: real.visibility }).toEqual(expected);
@@ -80,6 +81,6 @@ describe("the audio port before its code arrives", () => {
       { call: "play", file: "menu.ogg", options: loop(1) },
     ]);
     expect(real.visibility).toEqual([false]);
-    expect([port.masterLevel, port.playingCount]).toEqual([0.5, 1]);
+    expect([port.masterLevel, port.playingCount, port.awaitsGesture]).toEqual([0.5, 1, true]);
   });
 });

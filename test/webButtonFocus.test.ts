@@ -1,29 +1,49 @@
 import { describe, expect, it } from "vitest";
+import { create, setSceneVariable } from "../src/engine/actions.ts";
+import { sceneStarted, takeTouchEnd } from "../src/engine/conditions.ts";
+import { type Rule, rule } from "../src/engine/rules.ts";
+import { touchButton } from "../src/game/controls.ts";
+import { whiteText } from "../src/game/objectTypes.ts";
 import { orvane } from "../src/game/orvane.ts";
+import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { ButtonFocus } from "../src/hosts/web/input/buttonFocus.ts";
-import { buttonTypes, sceneButtons } from "../src/hosts/web/input/sceneButtons.ts";
-import { launch, toFlight, until } from "./menuFixture.ts";
+import { InputGate } from "../src/hosts/web/input/inputGate.ts";
+import { keyMeaning } from "../src/hosts/web/input/keyNames.ts";
+import { sceneButtons } from "../src/hosts/web/input/sceneButtons.ts";
+import { run, scene } from "./fixtures.ts";
+import { launch, pauseAt, startAt, toFlight, until } from "./menuFixture.ts";
 import { rockOnShip, untilEndButtons } from "./playFixture.ts";
 
-const names = (game: ReturnType<typeof launch>) => sceneButtons(game.game.top).map((b) => b.name);
+const names = (game: HeadlessGame) => sceneButtons(game.game.top).map((b) => b.name);
 
-function focusOn(game: ReturnType<typeof launch>) {
-  return new ButtonFocus(game.game, game.game.input);
+/** The keyboard as the host wires it, and frames as its driver runs them. */
+function keyboardOn(game: HeadlessGame) {
+  const input = game.game.input;
+  const gate = new InputGate(input);
+  const focus = new ButtonFocus(game.game, input, gate);
+  return {
+    focus,
+    gate,
+    /** Keys by their `KeyboardEvent.key`, each handed on as the keyboard's listener does. */
+    press(...keys: string[]) {
+      for (const key of keys) {
+        const meaning = keyMeaning(key, false);
+        if (!meaning || !("command" in meaning)) throw new Error(`${key} is no command`);
+        focus.command(meaning.command);
+      }
+    },
+    frames(count = 1) {
+      for (let i = 0; i < count; i++) {
+        game.frame();
+        gate.frameOver();
+      }
+    },
+    ringed: () => (focus.shown ? focus.focused()?.name : undefined),
+  };
 }
 
 describe("the buttons a key reaches", () => {
-  it("names only object types that the scenes have", () => {
-    for (const [scene, groups] of Object.entries(buttonTypes)) {
-      const def = orvane.scenes.find((candidate) => candidate.name === scene);
-      const types = new Set(def?.objectTypes.map((type) => type.name));
-      expect(
-        groups.flat().filter((type) => !types.has(type)),
-        scene,
-      ).toEqual([]);
-    }
-  });
-
-  it("are the live ones, in their order on screen, in every scene", () => {
+  it("are the declared ones that exist now, in their declared order, in every scene", () => {
     const game = until(launch(), "MainMenu").frame();
     expect(names(game)).toEqual(["StartButton", "ExitButton", "soundon"]);
     toFlight(game);
@@ -34,63 +54,171 @@ describe("the buttons a key reaches", () => {
     untilEndButtons(game);
     expect(names(game)).toEqual(["RestartButton", "MainMenuButton", "ExitButton"]);
   });
+
+  it("are every touch button of every scene: none is out of reach for keys and pads", () => {
+    /** The object types whose release a rule takes, in the rule list and its sub-rules. */
+    const released = (rules: readonly Rule[]): string[] =>
+      rules.flatMap((parent) => [
+        ...(parent.subRules.some((sub) => sub.conditions.includes(takeTouchEnd))
+          ? parent.conditions.flatMap((condition) => condition.names?.types ?? [])
+          : []),
+        ...released(parent.subRules),
+      ]);
+    for (const def of orvane.scenes) {
+      const declared = def.controls?.buttons.flat() ?? [];
+      expect(
+        released(def.rules).filter((type) => !declared.includes(type)),
+        def.name,
+      ).toEqual([]);
+    }
+    expect(released(orvane.scenes.flatMap((def) => def.rules))).toHaveLength(9);
+  });
+
+  it("in a scene the host has never seen, by its declaration alone", () => {
+    const pressed = (name: string): Rule[] => [
+      touchButton(name, name, [setSceneVariable(`${name}_pressed`, 1)]),
+    ];
+    const hangar = scene("Hangar", {
+      objectTypes: [
+        whiteText("LaunchButton", "LAUNCH", 60),
+        whiteText("RepairButton", "REPAIR", 60),
+      ],
+      layout: [{ type: "RepairButton", x: 100, y: 300, z: 1 }],
+      rules: [
+        // LAUNCH comes a frame late, as the end screen's buttons do.
+        rule("launch appears", {
+          conditions: [sceneStarted],
+          actions: [create("LaunchButton", 100, 100)],
+        }),
+        ...pressed("LaunchButton"),
+        ...pressed("RepairButton"),
+      ],
+      controls: { buttons: [["LaunchButton"], ["RepairButton"]], focusStartsOn: "LaunchButton" },
+    });
+    const game = run([hangar]);
+    const keys = keyboardOn(game);
+    keys.frames();
+    keys.press("Tab");
+    expect(keys.ringed()).toBe("LaunchButton");
+    keys.press("Enter");
+    keys.frames();
+    keys.press("ArrowRight", " ");
+    keys.frames();
+    expect([game.variable("LaunchButton_pressed"), game.variable("RepairButton_pressed")]).toEqual([
+      1, 1,
+    ]);
+  });
 });
 
 describe("a key on a button", () => {
-  it("starts on the first button, moves round in both directions, and fires as a tap", () => {
+  it("shows the ring where it stands, then moves it round both ways, and fires as a tap", () => {
     const game = until(launch(), "MainMenu").frame();
-    const focus = focusOn(game);
-    expect(focus.focused()?.name).toBe("StartButton");
-    focus.move(-1);
-    expect(focus.focused()?.name).toBe("soundon");
-    focus.move(1);
-    focus.move(1);
-    expect(focus.focused()?.name).toBe("ExitButton");
-    focus.move(1);
-    // The sound icon's middle lies over the switch: pressing it turns the sound off, and the
-    // focus stays on the icon although its picture has changed.
-    focus.pressFocused();
-    game.frame();
+    const keys = keyboardOn(game);
+    expect(keys.ringed()).toBeUndefined();
+    keys.press("Tab");
+    expect(keys.ringed()).toBe("StartButton");
+    keys.press("ArrowLeft");
+    expect(keys.ringed()).toBe("soundon");
+    // The icon's middle lies over the switch: the sound goes off, and the ring stays on the
+    // icon although its picture has changed.
+    keys.press("Enter");
+    keys.frames();
     expect(game.gameVariable("mute")).toBe(1);
-    expect(focus.focused()?.name).toBe("soundon");
-    game.frame();
-    focus.pressFocused();
-    game.frame();
+    expect(keys.ringed()).toBe("soundon");
+    keys.frames();
+    keys.press("m");
+    keys.frames();
     expect(game.gameVariable("mute")).toBe(0);
-    focus.move(1);
-    focus.pressFocused();
-    game.frame().frame();
-    expect(game.stack()).toEqual(["Game"]);
-    // A fresh scene puts the focus back on its first button.
-    expect(focus.focused()?.name).toBe("pause_button");
+    keys.press("Tab", "Tab");
+    expect(keys.ringed()).toBe("ExitButton");
   });
 
-  it("pauses, continues from the same time, and leaves nothing held over afterwards", () => {
-    const game = toFlight(launch()).frames(30);
-    const focus = focusOn(game);
-    const before = game.clockSeconds;
-    expect(focus.pressFirstOf(["pause_button", "ContinuteButton"])).toBe(true);
-    game.frame();
+  it.each([
+    ["the main menu's Tab, Enter", (game: HeadlessGame) => until(game, "MainMenu").frame(), "Game"],
+    [
+      "the pause menu's Tab, Enter",
+      (game: HeadlessGame) =>
+        toFlight(game)
+          .tap(1, ...pauseAt)
+          .frame()
+          .frame(),
+      "Game",
+    ],
+  ])("%s presses the scene's first button, the one its ring shows", (_, reach, after) => {
+    const game = reach(launch());
+    const keys = keyboardOn(game);
+    keys.press("Tab", "Enter");
+    keys.frames(2);
+    expect(game.stack()).toEqual([after]);
+  });
+
+  it("finds nothing focused in a flight: Enter does nothing there, Escape and P pause", () => {
+    const game = until(launch(), "MainMenu").frame();
+    const keys = keyboardOn(game);
+    // Enter twice on the menu, the second once the flight is up.
+    keys.press("Enter");
+    keys.frames(2);
+    keys.press("Enter");
+    keys.frames(3);
+    expect(game.stack()).toEqual(["Game"]);
+    expect(keys.ringed()).toBeUndefined();
+    keys.press("Escape");
+    keys.frames();
     expect(game.stack()).toEqual(["Game", "MenuPause"]);
-    game.frames(60);
-    expect(focus.focused()?.name).toBe("ContinuteButton");
-    focus.pressFirstOf(["pause_button", "ContinuteButton"]);
-    game.frame();
+    expect(keys.ringed()).toBe("ContinuteButton");
+    keys.press("Escape");
+    keys.frames();
+    keys.press("Enter");
+    keys.frames(2);
     expect(game.stack()).toEqual(["Game"]);
-    // The flight ran only the frame in which the pause button fired.
-    expect(game.clockSeconds).toBeCloseTo(before + 1 / 60, 9);
-    expect(game.game.input.touches).toHaveLength(0);
-    expect(game.game.input.hasPointer).toBe(false);
+    keys.press("p");
+    keys.frames();
+    expect(game.stack()).toEqual(["Game", "MenuPause"]);
+    // P only pauses: in the pause menu it does nothing.
+    keys.press("p");
+    keys.frames();
+    expect(game.stack()).toEqual(["Game", "MenuPause"]);
   });
 
-  it("on the end screen starts on RESTART", () => {
-    const game = untilEndButtons(rockOnShip(toFlight(launch())).frame());
-    const focus = focusOn(game);
-    expect(focus.focused()?.name).toBe("RestartButton");
-    expect(focus.pressFirstOf(["pause_button"])).toBe(false);
-    focus.move(1);
-    focus.pressFocused();
-    game.frame().frame();
+  it("in a flight, moves onto the pause button first, and gives the end screen RESTART", () => {
+    const game = toFlight(launch());
+    const keys = keyboardOn(game);
+    keys.press("Tab");
+    expect(keys.ringed()).toBe("pause_button");
+    untilEndButtons(rockOnShip(game).frame());
+    expect(keys.ringed()).toBe("RestartButton");
+    expect(keys.focus.pressCommand("pause")).toBe(false);
+    keys.press("Tab", "Enter");
+    keys.frames(2);
     expect(game.sceneName).toBe("MainMenu");
+  });
+
+  it("presses the ring's button and no other while the mouse rests on another", () => {
+    const game = until(launch(), "MainMenu").frame();
+    const keys = keyboardOn(game);
+    keys.gate.pointerAt(...startAt);
+    keys.frames();
+    keys.press("Tab", "Tab");
+    expect(keys.ringed()).toBe("ExitButton");
+    keys.press("Enter");
+    keys.frames();
+    expect(game.stopped).toBe(true);
+    expect(game.ports.exit.exits).toBe(1);
+  });
+
+  it("gives the mouse back after the key's frame, where it rests by then", () => {
+    const game = until(launch(), "MainMenu").frame();
+    const keys = keyboardOn(game);
+    const input = game.game.input;
+    keys.gate.pointerAt(600, 120);
+    keys.press("m");
+    keys.gate.pointerAt(610, 125);
+    expect(input.hasPointer).toBe(false);
+    keys.frames();
+    expect([input.hasPointer, input.pointerXPx, input.pointerYPx]).toEqual([true, 610, 125]);
+    keys.press("m");
+    keys.gate.pointerGone();
+    keys.frames();
+    expect(input.hasPointer).toBe(false);
   });
 });

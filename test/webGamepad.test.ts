@@ -73,6 +73,16 @@ describe("gamepads, frame by frame", () => {
     expect(commands).toEqual(["press", "back", "back"]);
   });
 
+  it("is in use once a button or the stick is worked, not while it only lies there", () => {
+    const { controls, plug } = setUp();
+    plug(pad([], 0.3));
+    controls.poll();
+    expect(controls.inUse).toBe(false);
+    plug(pad([], 0.8));
+    controls.poll();
+    expect(controls.inUse).toBe(true);
+  });
+
   it("lets go of what a pad held when it is taken away mid-flight", () => {
     const { input, controls, plug } = setUp();
     plug(null, pad([], 1, 1));

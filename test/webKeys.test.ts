@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FrameInput } from "../src/engine/input.ts";
 import { HeldKeys } from "../src/hosts/web/input/heldKeys.ts";
+import { InputGate } from "../src/hosts/web/input/inputGate.ts";
 import { keyMeaning } from "../src/hosts/web/input/keyNames.ts";
 
 describe("what a key means", () => {
@@ -60,5 +61,20 @@ describe("a game key held by several keys", () => {
     held.press("pad1:down", "s");
     held.releaseAll("pad0:");
     expect([input.isKeyHeld("w"), input.isKeyHeld("s")]).toEqual([false, true]);
+  });
+
+  it("holds again once an advert has gone what was held through it, and only then what came meanwhile", async () => {
+    const input = new FrameInput(["w", "s"]);
+    const gate = new InputGate(input);
+    const held = new HeldKeys(input, gate);
+    held.press("w", "w");
+    const lift = gate.cover();
+    // The cover lets go of the game's keys once the frame that asked for it is over.
+    await Promise.resolve();
+    expect(input.isKeyHeld("w")).toBe(false);
+    held.press("pad0:down", "s");
+    expect(input.isKeyHeld("s")).toBe(false);
+    lift();
+    expect([input.isKeyHeld("w"), input.isKeyHeld("s")]).toEqual([true, true]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebPictures } from "../src/hosts/web/draw/pictures.ts";
 import { PictureLoader, type WireSheet } from "../src/hosts/web/load/loader.ts";
+import { type ArrivedFiles, bytesArrived, shareOfStart } from "../src/hosts/web/load/startBytes.ts";
 
 const noPause = { pausesMs: [0], stallMs: 5_000 };
 
@@ -103,4 +104,41 @@ describe("the picture loader", () => {
     const { loader } = loaderOf([sheet("a", 50, ["a1.png"])], new Set(), broken);
     expect(await loader.load()).toBe(false);
   });
+});
+
+describe("the bar's share of the whole start", () => {
+  const entry = (name: string, encodedBodySize: number) =>
+    ({ name, encodedBodySize }) as unknown as PerformanceEntry;
+  const script = "https://game.example/assets/index-abc.js";
+  const files = (navigation: PerformanceEntry[], resources: PerformanceEntry[]) => ({
+    getEntriesByType: (type: string) =>
+      type === "navigation" ? navigation : type === "resource" ? resources : [],
+  });
+
+  it("counts the page and the running script, not the other files in so far", () => {
+    const arrived = files(
+      [entry("https://game.example/", 2_500)],
+      [entry(script, 15_000), entry("https://game.example/images/48_48.png", 900)],
+    );
+    expect(bytesArrived(arrived, script)).toBe(17_500);
+  });
+
+  it.each<[string, ArrivedFiles | undefined]>([
+    ["no timing at all", undefined],
+    ["sizes the browser keeps to itself", files([entry("/", 0)], [entry(script, Number.NaN)])],
+  ])("counts nothing with %s", (_case, arrived) => {
+    expect(bytesArrived(arrived, script)).toBe(0);
+  });
+
+  it.each([
+    [0, 0, 0.5, 0.5],
+    [20, 80, 0, 0.2],
+    [20, 80, 0.5, 0.6],
+    [20, 80, 1, 1],
+  ])(
+    "with %i bytes in and %i to come, %f of the pictures is %f of the start",
+    (arrived, pictures, share, whole) => {
+      expect(shareOfStart(arrived, pictures, share)).toBeCloseTo(whole);
+    },
+  );
 });

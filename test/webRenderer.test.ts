@@ -11,6 +11,8 @@ class RecordingContext {
   transform = [1, 0, 0, 1, 0, 0];
   readonly drawn: { left: number; top: number; right: number; bottom: number }[] = [];
   readonly images: unknown[] = [];
+  /** Per picture drawn from a part of its image: that part, x, y, width and height. */
+  readonly sources: (number[] | undefined)[] = [];
   readonly texts: { text: string; y: number; baseline: string }[] = [];
   font = "10px sans-serif";
   fillStyle = "#000";
@@ -29,8 +31,15 @@ class RecordingContext {
   fillRect(): void {
     this.filled++;
   }
-  drawImage(image: unknown, x: number, y: number, width: number, height: number): void {
+  drawImage(image: unknown, ...place: number[]): void {
+    const [x, y, width, height] = (place.length === 8 ? place.slice(4) : place) as [
+      number,
+      number,
+      number,
+      number,
+    ];
     this.images.push(image);
+    this.sources.push(place.length === 8 ? place.slice(0, 4) : undefined);
     const [scale, , , , dx, dy] = this.transform as [
       number,
       number,
@@ -89,8 +98,11 @@ function rendererAt(
 const sprite = { kind: "sprite" };
 const clockType = { kind: "text", sizePx: 40, bold: true, italic: true, colour: [255, 255, 255] };
 
-function sceneOf(objects: object[]): SceneInstance {
-  return { def: { background: [0, 0, 0] }, drawOrder: () => objects } as unknown as SceneInstance;
+function sceneOf(objects: object[], backgroundColumn?: object): SceneInstance {
+  return {
+    def: { background: [0, 0, 0], backgroundColumn },
+    drawOrder: () => objects,
+  } as unknown as SceneInstance;
 }
 
 const skyCopy = (x: number) => ({
@@ -130,6 +142,28 @@ describe("drawing the sky's two copies", () => {
       }
     },
   );
+});
+
+describe("the background column", () => {
+  it("is drawn first, at the picture's height and over the area's width, on a letterboxed phone", () => {
+    // 844 × 390 at 3×: the area at 0.8125, 291 backing-store pixels in from the left.
+    const { renderer, context } = rendererAt(844, 390, 3);
+    renderer.draw(sceneOf([skyCopy(-100)], { picture: "sky.png", column: 0 }));
+    expect(context.sources[0]).toEqual([0, 0, 1, 480]);
+    expect(context.drawn[0]).toEqual({ left: 291, top: 0, right: 291 + 1950, bottom: 1170 });
+    expect(context.sources[1]).toBeUndefined();
+  });
+
+  it.each<[string, object]>([
+    ["a column past the picture's right edge", { picture: "sky.png", column: 790 }],
+    ["a negative column", { picture: "sky.png", column: -1 }],
+    ["a column that is not a number", { picture: "sky.png", column: Number.NaN }],
+    ["a picture that never arrived", { picture: "nebula.png", column: 0 }],
+  ])("draws nothing for %s, and the objects still", (_case, column) => {
+    const { renderer, context } = rendererAt(800, 480, 1);
+    renderer.draw(sceneOf([skyCopy(0)], column));
+    expect(context.sources).toEqual([undefined]);
+  });
 });
 
 describe("drawing a text", () => {

@@ -129,3 +129,95 @@ describe("writing", () => {
     },
   );
 });
+
+describe("the best time written only over a shorter one", () => {
+  const longer = (value: number) => (stored: number | undefined) =>
+    stored === undefined || value > stored;
+
+  it("checks what the storage holds at the moment of writing, not what was read before", () => {
+    const storage = new FakeStorage();
+    const [tabA, tabB] = [gameStore(() => storage), gameStore(() => storage)];
+    // Both tabs read an empty store, then crash one after the other.
+    expect([tabA.read("MaxTime", "max_time"), tabB.read("MaxTime", "max_time")]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    tabA.write("MaxTime", "max_time", 10.6, longer(10.6));
+    tabB.write("MaxTime", "max_time", 3.5, longer(3.5));
+    expect([tabA.read("MaxTime", "max_time"), tabB.read("MaxTime", "max_time")]).toEqual([
+      10.6, 10.6,
+    ]);
+  });
+
+  it("is checked and written again under the lock, over a shorter time stored meanwhile", async () => {
+    const storage = new FakeStorage();
+    const held: (() => void)[] = [];
+    const locks = {
+      request: (_name: string, callback: () => void) => {
+        held.push(callback);
+        return Promise.resolve();
+      },
+    };
+    const store = new GuardedStore(new LocalStore(() => storage, locks));
+    store.write("MaxTime", "max_time", 10.6, longer(10.6));
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":10.6}');
+    // Another window, reading a copy of the storage that had not seen this write yet.
+    storage.items.set("MaxTime", '{"max_time":3.5}');
+    for (const callback of held) callback();
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":10.6}');
+    storage.items.set("MaxTime", '{"max_time":20}');
+    for (const callback of held) callback();
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":20}');
+  });
+
+  it("is written again when another window, not yet told of it, writes a shorter one", () => {
+    const storage = new FakeStorage();
+    const heard: ((event: { key: string | null }) => void)[] = [];
+    let nowMs = 0;
+    const store = new GuardedStore(
+      new LocalStore(
+        () => storage,
+        undefined,
+        { addEventListener: (_type, listener) => heard.push(listener) },
+        () => nowMs,
+      ),
+    );
+    store.write("MaxTime", "max_time", 10.6, longer(10.6));
+    const anotherWindowWrites = (raw: string | null) => {
+      if (raw === null) storage.items.delete("MaxTime");
+      else storage.items.set("MaxTime", raw);
+      for (const listener of heard) listener({ key: "MaxTime" });
+    };
+    anotherWindowWrites('{"max_time":3.5}');
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":10.6}');
+    // A longer one stands, and one removed stays removed.
+    anotherWindowWrites('{"max_time":20}');
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":20}');
+    anotherWindowWrites(null);
+    expect(storage.items.has("MaxTime")).toBe(false);
+    // Past its watch, a write is no longer defended.
+    nowMs = 5000;
+    anotherWindowWrites('{"max_time":1}');
+    expect(storage.items.get("MaxTime")).toBe('{"max_time":1}');
+  });
+
+  it("is checked against the value kept in memory where the storage fails", () => {
+    const { store, storage } = storeHolding('{"max_time":5}');
+    expect(store.read("MaxTime", "max_time")).toBe(5);
+    storage.failWrites = true;
+    store.write("MaxTime", "max_time", 8, longer(8));
+    store.write("MaxTime", "max_time", 6, longer(6));
+    expect(store.read("MaxTime", "max_time")).toBe(8);
+  });
+});
+
+it("never shows less than it read when the storage reads once and then throws", () => {
+  const storage = new FakeStorage();
+  storage.items.set("MaxTime", '{"max_time":5}');
+  const store = gameStore(() => storage);
+  expect(store.read("MaxTime", "max_time")).toBe(5);
+  storage.getItem = () => {
+    throw new Error("disabled");
+  };
+  expect(store.read("MaxTime", "max_time")).toBe(5);
+});

@@ -25,6 +25,10 @@ if (lan) {
   if (addresses.length === 0) console.log("No network address found for a phone to open.");
   for (const address of addresses)
     console.log(`On the same network (your phone): http://${address?.address}:${server.port}/`);
+  // A browser runs a service worker only from https or localhost.
+  console.log(
+    "A phone on plain http gets the game but no offline copy: installing it and playing offline need https (or localhost).",
+  );
 }
 console.log("Press Ctrl+C to stop.");
 

@@ -1,21 +1,24 @@
 // Serves the built game from dist/ as a careful static host would, for `npm start`, the
-// browser tests, the bench and the screenshots alike. The files themselves are sirv's to
-// serve (types, precompressed copies, ranges, ETags, 404); around it stand only the
-// headers every answer carries and the few refusals sirv does not make itself.
+// browser tests, the bench and the screenshots alike. Only files of the build's table are
+// ever served (see servedFiles.ts); every answer the server writes, Node's own to a request
+// it cannot read included, carries the page's security headers; and no client can hold a
+// connection for long, whether it is slow to ask or slow to read.
 
-import { existsSync, readFileSync, realpathSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { join, resolve, sep } from "node:path";
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import sirv from "sirv";
+import { answerFor } from "./fileAnswer.ts";
+import { askedAgain, readBuild, type ServedFiles } from "./servedFiles.ts";
 import { securityHeaders } from "./webPolicy.ts";
 
 export const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
-
-const contentHashed = /-[\w-]{8,}\.\w+$/;
-/** Where the test's head script is served from, when one is given. */
-const headScriptPath = "/test-head-script.js";
 
 export interface ServeOptions {
   /** The folder served; dist/ unless told. */
@@ -33,39 +36,46 @@ export interface ServeOptions {
   readonly failing?: (path: string) => boolean;
   /** How long a client may take to send a request's headers before it is cut. */
   readonly headersTimeoutMs?: number;
+  /** How long a client may take to read an answer before it is cut. */
+  readonly answerTimeoutMs?: number;
 }
 
 export interface RunningServer {
   readonly url: string;
   readonly host: string;
   readonly port: number;
+  /** Reads the build again, whole: what is served from then on. */
+  reload(): void;
   close(): Promise<void>;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly body: Buffer;
 }
 
 export async function serveBuild(options: ServeOptions = {}): Promise<RunningServer> {
   const root = resolve(options.root ?? distDir);
-  const realRoot = realpathSync(root);
   const host = options.host ?? "127.0.0.1";
   const headersTimeout = options.headersTimeoutMs ?? 5_000;
-  // Looked up on every request (dev), so a test can swap the build under a running server.
-  const files = sirv(root, {
-    dev: true,
-    etag: true,
-    gzip: true,
-    dotfiles: false,
-    // A folder's index.html, and no other guessing at names.
-    extensions: ["html"],
-    onNoMatch: (_request, response) => notFound(response),
-  });
-  const pageHeaders = () => {
-    let html = "";
-    try {
-      html = readFileSync(join(root, "index.html"), "utf8");
-    } catch {
-      // No page built: the headers fall back to the policy's own defaults.
-    }
-    return securityHeaders(html);
+  // The game's largest file takes a few seconds on a slow phone connection.
+  const answerTimeout = options.answerTimeoutMs ?? 30_000;
+  let files: ServedFiles = new Map();
+  /** On every answer, errors included. */
+  let everyAnswer: Record<string, string> = {};
+  const reload = () => {
+    files = readBuild(root, options.headScript);
+    everyAnswer = {
+      ...securityHeaders(String(files.get("/index.html")?.plain.body ?? "")),
+      ...(options.crossOriginIsolated && { "cross-origin-embedder-policy": "require-corp" }),
+    };
   };
+  reload();
+  /** Connections with an answer under way, which a late parse error must not write into. */
+  const answering = new WeakSet<Socket>();
+  /** Connections told of their bad request and closing. */
+  const hungUp = new WeakSet<Socket>();
 
   const server: Server = createServer(
     {
@@ -73,43 +83,84 @@ export async function serveBuild(options: ServeOptions = {}): Promise<RunningSer
       requestTimeout: headersTimeout * 2,
       // Node looks for overdue requests only this often; its default is 30 s.
       connectionsCheckingInterval: Math.min(1_000, headersTimeout / 2),
+      // Node would answer this itself, without the headers.
+      requireHostHeader: false,
     },
-    (request, response) => {
-      const path = pathOf(request);
-      if (options.onResponse) {
-        const report = options.onResponse;
-        response.on("finish", () => {
-          const sent = request.method === "HEAD" ? 0 : Number(response.getHeader("content-length"));
-          report(path ?? "", response.statusCode, Number.isFinite(sent) ? sent : 0);
-        });
-      }
-      for (const [name, value] of Object.entries(pageHeaders())) response.setHeader(name, value);
-      if (options.crossOriginIsolated)
-        response.setHeader("cross-origin-embedder-policy", "require-corp");
-      // Only a file that is there may be kept for a year: a 404 is asked again.
-      const hashed = path && contentHashed.test(path) && existsSync(join(root, path));
-      response.setHeader(
-        "cache-control",
-        hashed ? "public, max-age=31536000, immutable" : "no-cache",
-      );
-      // sirv would answer any method as a GET.
-      if (request.method !== "GET" && request.method !== "HEAD") {
-        response.writeHead(405, { allow: "GET, HEAD", "content-type": "text/plain" });
-        return response.end();
-      }
-      if (path === undefined || leavesRoot(root, realRoot, path)) return notFound(response);
-      if (options.failing?.(path)) {
-        response.writeHead(500, { "content-type": "text/plain" });
-        return response.end("server error");
-      }
-      if (options.headScript !== undefined) {
-        if (path === headScriptPath) return send(response, "text/javascript", options.headScript);
-        if (path.endsWith("/") || path.endsWith(".html"))
-          return sendPageWithHeadScript(root, path, response);
-      }
-      onlyAcceptedEncodings(request);
-      files(request, response);
-    },
+    (request, response) => respond(request, response, (path) => answerTo(request, path)),
+  );
+
+  const respond = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    answerOf: (path: string | undefined) => Answer,
+  ): void => {
+    const socket = request.socket;
+    answering.add(socket);
+    const cut = setTimeout(() => response.destroy(), answerTimeout);
+    response.once("close", () => {
+      clearTimeout(cut);
+      answering.delete(socket);
+    });
+    const path = pathOf(request.url ?? "");
+    let answer: Answer;
+    try {
+      answer = answerOf(path);
+    } catch (error) {
+      console.error(error);
+      answer = plainAnswer(500);
+    }
+    const body = request.method === "HEAD" ? undefined : answer.body;
+    if (options.onResponse) {
+      const report = options.onResponse;
+      response.once("finish", () => report(path ?? "", answer.status, body?.length ?? 0));
+    }
+    response.writeHead(answer.status, {
+      ...everyAnswer,
+      // A 304 has no body, and a length of 0 would tell a cache the file is empty.
+      ...(answer.status !== 304 && { "content-length": answer.body.length }),
+      ...answer.headers,
+    });
+    response.end(body);
+  };
+
+  const answerTo = (request: IncomingMessage, path: string | undefined): Answer => {
+    if (request.httpVersion === "1.1" && request.headers.host === undefined)
+      return plainAnswer(400);
+    if (request.method !== "GET" && request.method !== "HEAD")
+      return plainAnswer(405, { allow: "GET, HEAD" });
+    if (path === undefined) return plainAnswer(400);
+    if (options.failing?.(path)) return plainAnswer(500);
+    // A folder's index.html, and no other guessing at names.
+    const file = files.get(path.endsWith("/") ? `${path}index.html` : path);
+    return file ? answerFor(file, request.headers) : plainAnswer(404);
+  };
+
+  // Node's own answers to what it cannot parse (a bad request line, headers too large, too
+  // slow) carry no headers of ours: written here instead, then the connection is closed.
+  server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
+    // Parse errors come again for bytes still arriving; the answer is already on its way.
+    if (hungUp.has(socket)) return;
+    if (!socket.writable || answering.has(socket)) {
+      socket.destroy();
+      return;
+    }
+    const status = clientErrorStatus[error.code ?? ""] ?? 400;
+    const answer = plainAnswer(status);
+    const head = Object.entries({
+      ...everyAnswer,
+      ...answer.headers,
+      "content-length": String(answer.body.length),
+      connection: "close",
+    }).map(([name, value]) => `${name}: ${value}\r\n`);
+    hungUp.add(socket);
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join("")}\r\n${answer.body}`);
+    // Closed only once the client has had time to read the answer: closing a connection
+    // with its request unread would reset it and lose the answer.
+    setTimeout(() => socket.destroy(), 1_000).unref();
+  });
+  // Node would answer an unknown Expect with a bare 417.
+  server.on("checkExpectation", (request: IncomingMessage, response: ServerResponse) =>
+    respond(request, response, () => plainAnswer(417, { connection: "close" })),
   );
 
   const port = await listen(server, host, options.port ?? 0);
@@ -118,6 +169,7 @@ export async function serveBuild(options: ServeOptions = {}): Promise<RunningSer
     url: `http://${shownHost}:${port}/`,
     host,
     port,
+    reload,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
@@ -126,67 +178,35 @@ export async function serveBuild(options: ServeOptions = {}): Promise<RunningSer
   };
 }
 
-/** The request's decoded path, or undefined when it cannot be decoded. */
-function pathOf(request: IncomingMessage): string | undefined {
-  try {
-    return decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
-  } catch {
-    return undefined;
-  }
+const clientErrorStatus: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/** An answer that is no file: never kept, its status in words. */
+function plainAnswer(status: number, headers: Record<string, string> = {}): Answer {
+  return {
+    status,
+    headers: { "content-type": "text/plain", "cache-control": askedAgain, ...headers },
+    body: Buffer.from(`${STATUS_CODES[status]?.toLowerCase()}\n`),
+  };
 }
 
 /**
- * sirv follows symbolic links wherever they lead, and no static library refuses them: any
- * file it could pick for this path (itself, its gzipped copy, a folder's index) must lie
- * inside the served folder once every link is resolved.
+ * The decoded path a request names, or undefined when it names none. Read from the request
+ * as sent: `//x` is a path here, not a host.
  */
-function leavesRoot(root: string, realRoot: string, path: string): boolean {
-  const base = join(root, path);
-  if (!(base === root || base.startsWith(root + sep))) return true;
-  for (const candidate of [
-    base,
-    `${base}.gz`,
-    join(base, "index.html"),
-    join(base, "index.html.gz"),
-  ]) {
-    if (!existsSync(candidate)) continue;
-    const real = realpathSync(candidate);
-    if (!(real === realRoot || real.startsWith(realRoot + sep))) return true;
-  }
-  return false;
-}
-
-/** sirv sends gzip to any mention of it; a client that refuses it (q=0) gets none. */
-function onlyAcceptedEncodings(request: IncomingMessage): void {
-  const asked = String(request.headers["accept-encoding"] ?? "").toLowerCase();
-  request.headers["accept-encoding"] = asked
-    .split(",")
-    .map((coding) => coding.trim())
-    .filter((coding) => !/;\s*q=0(\.0*)?$/.test(coding))
-    .join(", ");
-}
-
-function notFound(response: ServerResponse): void {
-  response.writeHead(404, { "content-type": "text/plain" });
-  response.end("not found");
-}
-
-function send(response: ServerResponse, type: string, text: string): void {
-  const body = Buffer.from(text);
-  response.writeHead(200, { "content-type": type, "content-length": body.length });
-  response.end(body);
-}
-
-function sendPageWithHeadScript(root: string, path: string, response: ServerResponse): void {
-  let html: string;
+function pathOf(target: string): string | undefined {
+  // A proxy's absolute form names the host first.
+  const absolute = /^https?:\/\/[^/?#]*/i.exec(target);
+  const [path = ""] = (absolute ? target.slice(absolute[0].length) || "/" : target).split("?");
+  if (!path.startsWith("/")) return undefined;
   try {
-    html = readFileSync(join(root, path.endsWith("/") ? `${path}index.html` : path), "utf8");
+    return decodeURIComponent(path);
   } catch {
-    notFound(response);
-    return;
+    return undefined;
   }
-  const script = `<script src="${headScriptPath}"></script>`;
-  send(response, "text/html; charset=utf-8", html.replace("<head>", `<head>${script}`));
 }
 
 async function listen(server: Server, host: string, port: number): Promise<number> {

@@ -1,5 +1,6 @@
 // The check of a game definition before its first frame: every scene, object type,
-// animation, picture and sound that a scene, an initial instance or a rule names must exist.
+// animation, picture and sound that a scene (its background column included), an initial
+// instance, a rule or the scene's controls name must exist.
 // At run time an unknown name quietly does nothing, so a typo would play on unseen.
 // Scene variables and timers come into being by use, so they are not checked here.
 
@@ -47,6 +48,9 @@ function checkScene(
   const sceneNames = [...scenes.map((s) => s.name), ...(def.scenesToCome ?? [])];
   const { pictures, sounds } = def.files;
   const types = new Map(scene.objectTypes.map((type) => [type.name, type]));
+  const column = scene.backgroundColumn;
+  if (column && !pictures.includes(column.picture))
+    problems.push(`${at}, background column: no picture "${column.picture}"`);
   for (const type of scene.objectTypes) {
     if (type.kind === "sprite")
       type.animations.forEach((animation, a) => {
@@ -62,6 +66,15 @@ function checkScene(
     if (!types.has(placed.type))
       problems.push(`${at}, initial instance ${i}: no object type "${placed.type}"`);
   });
+  const controls = scene.controls;
+  if (controls) {
+    const buttons = controls.buttons.map((looks) => looks[0]);
+    for (const name of controls.buttons.flat())
+      if (!types.has(name)) problems.push(`${at}, controls: no object type "${name}"`);
+    for (const name of [controls.focusStartsOn, ...Object.values(controls.commands ?? {})])
+      if (name !== undefined && !buttons.includes(name))
+        problems.push(`${at}, controls: no button "${name}"`);
+  }
   const visit = (rule: Rule) => {
     const missing = (what: string) => problems.push(`${at}, rule "${rule.name}": no ${what}`);
     for (const { names } of [...rule.conditions, ...rule.actions]) {

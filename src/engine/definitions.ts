@@ -5,12 +5,15 @@ import type { GameSettings, SceneData } from "./sceneData.ts";
 
 export type {
   AnimationDef,
+  BackgroundColumn,
   Colour,
+  ControlCommand,
   FrameDef,
   GameSettings,
   InitialInstance,
   ObjectType,
   Point,
+  SceneControls,
   SceneData,
   SpriteType,
   TextType,

@@ -21,7 +21,7 @@ export type SceneDrawer = (scene: SceneInstance) => void;
 interface RunningScene {
   /** The scene with its rules; the instance holds only what it was built from. */
   readonly def: SceneDef;
-  instance: SceneInstance;
+  readonly instance: SceneInstance;
   readonly scope: RuleScope;
 }
 
@@ -34,11 +34,6 @@ export class Game implements GameContext {
   private readonly stack: RunningScene[] = [];
   private readonly scenes: SceneDef[];
   private readonly variables = new Map<string, Value>();
-  /**
-   * The last instance of each scene to leave the stack for good, with its rule scope: the
-   * next fresh instance of that scene takes over their tables and lists.
-   */
-  private readonly leftScenes = new Map<SceneDef, RunningScene | undefined>();
   private pending: StackRequest | undefined;
   private stoppedFlag = false;
   private readonly maxStepSeconds: number;
@@ -80,11 +75,16 @@ export class Game implements GameContext {
     return this.stack.map((entry) => entry.instance.name);
   }
 
+  /** Whether the instance is on the stack, running or frozen. */
+  holds(instance: SceneInstance): boolean {
+    for (const entry of this.stack) if (entry.instance === instance) return true;
+    return false;
+  }
+
   /** The frame step: the elapsed time, never more than the cap and never negative. */
   private stepFor(elapsedSeconds: number): number {
     if (!(elapsedSeconds > 0)) return 0;
-    // biome-ignore lint/complexity/useMathMinMax: handing the caller's number back as it came boxes no new one each frame
-    return elapsedSeconds > this.maxStepSeconds ? this.maxStepSeconds : elapsedSeconds;
+    return Math.min(elapsedSeconds, this.maxStepSeconds);
   }
 
   /**
@@ -97,8 +97,7 @@ export class Game implements GameContext {
     const running = this.stack[this.stack.length - 1];
     if (!running) return;
     const scene = running.instance;
-    // Stored, not handed on: a fractional step passed to a call the compiler did not inline
-    // is boxed anew at every such call, and the objects' own steps are many calls a frame.
+    // Read back from the scene, not handed to `settle`, where it is boxed (see SceneObject.x).
     scene.stepSeconds = this.stepFor(elapsedSeconds);
     scene.beginFrame();
     running.scope.run(running.def.rules);
@@ -114,16 +113,16 @@ export class Game implements GameContext {
    * that object alone.
    */
   private settle(scene: SceneInstance): void {
-    const objects = scene.objects;
+    const { objects, stepSeconds } = scene;
     const { areaWidthPx, areaHeightPx } = this.def.settings;
     for (let i = objects.length - 1; i >= 0; i--) {
       const object = objects[i] as SceneObject;
-      object.applyForces();
+      object.applyForces(stepSeconds);
       const type = object.type;
       const border = type.kind === "sprite" ? type.deleteOutsideBorderPx : undefined;
       if (border !== undefined && object.isOutside(areaWidthPx, areaHeightPx, border))
         scene.delete(object);
-      else object.advanceAnimation();
+      else object.advanceAnimation(stepSeconds);
     }
   }
 
@@ -134,6 +133,11 @@ export class Game implements GameContext {
     if (value !== undefined) return value;
     this.variables.set(name, 0);
     return 0;
+  }
+
+  /** Every game variable with its value, those that came into being by use included. */
+  gameVariables(): [string, Value][] {
+    return [...this.variables];
   }
 
   setGameVariable(name: string, value: Value): void {
@@ -156,8 +160,7 @@ export class Game implements GameContext {
         // The frozen scenes above the bottom one leave; the bottom one is replaced in place.
         const stack = this.stack;
         const bottom = this.def.replaceDiscardsFrozen ? 0 : Math.max(0, stack.length - 1);
-        while (stack.length > bottom + 1) this.leave();
-        this.retire(stack[bottom]);
+        while (stack.length > bottom + 1) stack.pop();
         stack[bottom] = this.instantiate(def);
         return;
       }
@@ -168,7 +171,7 @@ export class Game implements GameContext {
       }
       case "pop":
         // The bottom scene is never popped: the stack is never left empty.
-        if (this.stack.length > 1) this.leave();
+        if (this.stack.length > 1) this.stack.pop();
         return;
       case "stop":
         this.stoppedFlag = true;
@@ -189,35 +192,13 @@ export class Game implements GameContext {
     for (const scene of scenes) if (!this.sceneNamed(scene.name)) this.scenes.push(scene);
   }
 
-  // A loop rather than find: a test closed over the name would be made at every scene change.
   private sceneNamed(name: string): SceneDef | undefined {
-    const scenes = this.scenes;
-    for (let i = 0; i < scenes.length; i++) if (scenes[i]?.name === name) return scenes[i];
-    return undefined;
-  }
-
-  /** Pops the top scene for good. */
-  private leave(): void {
-    this.retire(this.stack.pop());
-  }
-
-  /** A scene gone from the stack for good: the next instance of its scene takes it over. */
-  private retire(left: RunningScene | undefined): void {
-    if (left) this.leftScenes.set(left.def, left);
+    return this.scenes.find((scene) => scene.name === name);
   }
 
   /** A fresh instance silences every sound, whichever scene started it. */
   private instantiate(def: SceneDef): RunningScene {
     this.ports.audio.stopAll();
-    const left = this.leftScenes.get(def);
-    if (left) {
-      // Kept in the map as undefined rather than deleted: a deleted key leaves a hole in the
-      // map's table, and the holes left by every scene start would make it rebuild the table.
-      this.leftScenes.set(def, undefined);
-      left.instance = new SceneInstance(def, this.ports.pictures, this.ports.text, left.instance);
-      left.scope.startOver(left.instance);
-      return left;
-    }
     const instance = new SceneInstance(def, this.ports.pictures, this.ports.text);
     return { def, instance, scope: new RuleScope(this, instance) };
   }

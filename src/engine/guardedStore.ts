@@ -1,55 +1,66 @@
 // The store as the rules use it. A device's storage can be full, blocked or hold anything,
 // so reads give a finite number or nothing, a failing call never reaches the rules, and
-// a number written in this run is read back for the rest of it where the device failed.
+// where the device fails, the number last seen or written in this run stands in for it.
 
-import { PairKeys } from "./pairKeys.ts";
-import type { StorePort } from "./ports.ts";
+import type { Replaces, StorePort } from "./ports.ts";
 
 export class GuardedStore implements StorePort {
   private readonly device: StorePort;
   /**
-   * Each value written in this run, and whether the device took it. The device is the truth
-   * (another window of the game may have stored a better value since); a value stands in
-   * for it only where the device did not take it or can no longer be read.
+   * Values written in this run that the device did not take. The device is the truth
+   * (another window of the game may have stored a better value since); such a value stands
+   * in for it, since the device does not hold it.
    */
-  private readonly written = new Map<string, { value: number; taken: boolean }>();
+  private readonly untaken = new Map<string, number>();
+  /** The number this run last saw for each element: read from the device, or written. */
+  private readonly seen = new Map<string, number | undefined>();
   /**
    * Elements whose read failed. What the device holds there is unknown and may be worth more
    * than what would replace it (a best time read as nothing), so they are not written over.
    */
   private readonly unread = new Set<string>();
-  private readonly keys = new PairKeys((group, element) => `${group.length}:${group}/${element}`);
 
   constructor(device: StorePort) {
     this.device = device;
   }
 
   read(group: string, element: string): number | undefined {
-    const key = this.keys.of(group, element);
-    const own = this.written.get(key);
-    if (own && !own.taken) return own.value;
+    const key = keyOf(group, element);
+    const own = this.untaken.get(key);
+    if (own !== undefined) return own;
     let stored: unknown;
     try {
       stored = this.device.read(group, element);
     } catch {
       this.unread.add(key);
-      return own?.value;
+      return this.seen.get(key);
     }
     this.unread.delete(key);
-    return typeof stored === "number" && Number.isFinite(stored) ? stored : undefined;
+    const value = typeof stored === "number" && Number.isFinite(stored) ? stored : undefined;
+    this.seen.set(key, value);
+    return value;
   }
 
-  write(group: string, element: string, value: number): void {
+  write(group: string, element: string, value: number, replaces?: Replaces): void {
     if (!Number.isFinite(value)) return;
-    const key = this.keys.of(group, element);
-    const own = { value, taken: false };
-    this.written.set(key, own);
-    if (this.unread.has(key)) return;
-    try {
-      this.device.write(group, element, value);
-      own.taken = true;
-    } catch {
-      // Kept in memory above; the next run reads whatever the device managed to keep.
+    const key = keyOf(group, element);
+    if (!this.unread.has(key) && !this.untaken.has(key)) {
+      try {
+        this.device.write(group, element, value, replaces);
+        // A number the device may have kept over this one is still the one last seen.
+        if (!replaces || replaces(this.seen.get(key))) this.seen.set(key, value);
+        return;
+      } catch {
+        // Kept in memory below; the next run reads whatever the device managed to keep.
+      }
     }
+    // Where the device's number is unknown, the one this run last saw is what is replaced.
+    if (replaces && !replaces(this.seen.get(key))) return;
+    this.untaken.set(key, value);
+    this.seen.set(key, value);
   }
+}
+
+function keyOf(group: string, element: string): string {
+  return `${group.length}:${group}/${element}`;
 }

@@ -1,8 +1,6 @@
 // The input as the rules see it during one frame. The platform feeds events between
 // frames; the engine reads them during the frame and tidies up after it.
 
-import { Pool, removeAt, truncate } from "./lists.ts";
-
 export interface Touch {
   readonly id: number;
   x: number;
@@ -17,28 +15,14 @@ export interface Touch {
  */
 export const maxTouches = 16;
 
-/** A class rather than a literal, so that its numbers stay numbers (see SceneObject.x). */
-class TouchPoint implements Touch {
-  id = 0;
-  x = 0;
-  y = 0;
-  ended = false;
-}
-
 export class FrameInput {
   private pointerX = 0;
   private pointerY = 0;
   private pointerShown = false;
-  private readonly touchList: TouchPoint[] = [];
-  /** Touches that are over, for the next ones to reuse. */
-  private readonly spareTouches = new Pool<TouchPoint>();
+  private touchList: Touch[] = [];
   /** The only key names kept; any other key is not the game's and is not held. */
   private readonly knownKeys: readonly string[];
-  /**
-   * Whether each known key is held. Flags rather than a set: a set that keys are added to
-   * and deleted from again and again rebuilds its table every few presses.
-   */
-  private readonly held: boolean[];
+  private readonly held = new Set<string>();
   private starts = 0;
   private ends = 0;
   private focused = true;
@@ -51,7 +35,6 @@ export class FrameInput {
   /** `keys`: the key names the game's rules read, in lower case. */
   constructor(keys: Iterable<string> = []) {
     this.knownKeys = [...new Set([...keys].map((key) => key.toLowerCase()))];
-    this.held = this.knownKeys.map(() => false);
   }
 
   // --- events, fed by the platform between frames ---
@@ -78,12 +61,7 @@ export class FrameInput {
     } else {
       if (this.liveTouches() >= maxTouches) this.dropOldestLiveTouch();
       // An ended touch with the same id stays current, at its last position, until the frame is over.
-      const touch = this.spareTouches.take() ?? new TouchPoint();
-      touch.id = id;
-      touch.x = x;
-      touch.y = y;
-      touch.ended = false;
-      this.touchList.push(touch);
+      this.touchList.push({ id, x, y, ended: false });
     }
     this.starts++;
     this.followTouch(x, y);
@@ -114,35 +92,18 @@ export class FrameInput {
    * with no entry in the touch-end queue, so it can never fire a touch button.
    */
   touchCancel(id: number): void {
-    const list = this.touchList;
-    for (let i = 0; i < list.length; i++) {
-      const touch = list[i] as TouchPoint;
-      if (touch.id !== id || touch.ended) continue;
-      this.removeTouchAt(i);
-      return;
-    }
+    this.drop(this.findLiveTouch(id));
   }
 
   keyDown(key: string): void {
     if (!this.focused || typeof key !== "string") return;
-    const index = this.keyIndex(key);
-    if (index >= 0) this.held[index] = true;
+    const name = key.toLowerCase();
+    if (this.knownKeys.includes(name)) this.held.add(name);
   }
 
   keyUp(key: string): void {
     if (typeof key !== "string") return;
-    const index = this.keyIndex(key);
-    if (index >= 0) this.held[index] = false;
-  }
-
-  /**
-   * Where a key name stands among the known ones, in any case. The name as it came is tried
-   * first: the known names are lower case, so a match is the lower-cased name's match too,
-   * and most keys come in lower case, where lower-casing would make a new string each time.
-   */
-  private keyIndex(key: string): number {
-    const index = this.knownKeys.indexOf(key);
-    return index >= 0 ? index : this.knownKeys.indexOf(key.toLowerCase());
+    this.held.delete(key.toLowerCase());
   }
 
   /** Losing the focus lets go of every key and touch: nothing is seen until it comes back. */
@@ -156,8 +117,8 @@ export class FrameInput {
    * finger resting on a touch button does not fire it (when something covers the game).
    */
   letGo(): void {
-    this.held.fill(false);
-    while (this.touchList.length > 0) this.spareTouches.keep(this.touchList.pop() as TouchPoint);
+    this.held.clear();
+    this.touchList = [];
     this.starts = 0;
     this.ends = 0;
     this.pointerShown = false;
@@ -186,15 +147,13 @@ export class FrameInput {
     return this.focused ? this.touchList : noTouches;
   }
 
-  /** The game's keys held now, in lower case. */
+  /** The game's keys held now, in lower case, in the order the game named them. */
   get heldKeys(): ReadonlySet<string> {
-    return new Set(this.knownKeys.filter((_, index) => this.held[index]));
+    return new Set(this.knownKeys.filter((key) => this.held.has(key)));
   }
 
   isKeyHeld(key: string): boolean {
-    if (!this.focused) return false;
-    const index = this.knownKeys.indexOf(key);
-    return index >= 0 && this.held[index] === true;
+    return this.focused && this.held.has(key);
   }
 
   /** Takes one entry from the touch-start queue; false when it is empty. */
@@ -215,45 +174,25 @@ export class FrameInput {
   endFrame(): void {
     this.starts = 0;
     this.ends = 0;
+    // In place, not filtered into a new list every frame: see SceneObject.x for the figure.
     const list = this.touchList;
-    let kept = 0;
-    for (let i = 0; i < list.length; i++) {
-      const touch = list[i] as TouchPoint;
-      if (touch.ended) this.spareTouches.keep(touch);
-      else list[kept++] = touch;
-    }
-    truncate(list, kept);
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.ended) list.splice(i, 1);
   }
 
   private liveTouches(): number {
-    let live = 0;
-    const list = this.touchList;
-    for (let i = 0; i < list.length; i++) if (!(list[i] as TouchPoint).ended) live++;
-    return live;
+    return this.touchList.filter((touch) => !touch.ended).length;
   }
 
   private dropOldestLiveTouch(): void {
-    const list = this.touchList;
-    for (let i = 0; i < list.length; i++) {
-      if ((list[i] as TouchPoint).ended) continue;
-      this.removeTouchAt(i);
-      return;
-    }
+    this.drop(this.touchList.find((touch) => !touch.ended));
   }
 
-  /** Takes a touch out of the list in place, keeping it for reuse. */
-  private removeTouchAt(index: number): void {
-    this.spareTouches.keep(this.touchList[index] as TouchPoint);
-    removeAt(this.touchList, index);
+  private drop(touch: Touch | undefined): void {
+    this.touchList = this.touchList.filter((each) => each !== touch);
   }
 
-  private findLiveTouch(id: number): TouchPoint | undefined {
-    const list = this.touchList;
-    for (let i = 0; i < list.length; i++) {
-      const touch = list[i] as TouchPoint;
-      if (touch.id === id && !touch.ended) return touch;
-    }
-    return undefined;
+  private findLiveTouch(id: number): Touch | undefined {
+    return this.touchList.find((touch) => touch.id === id && !touch.ended);
   }
 
   private followTouch(x: number, y: number): void {

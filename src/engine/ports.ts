@@ -21,8 +21,16 @@ export interface AudioPort {
 export interface StorePort {
   /** The number stored under group and element, or undefined when there is none. */
   read(group: string, element: string): number | undefined;
-  write(group: string, element: string, value: number): void;
+  /**
+   * Stores the number. With `replaces`, only where it holds for what is stored at the moment
+   * of writing (undefined for nothing): another window of the game may have stored a number
+   * since this one read, and the check and the write are then one step.
+   */
+  write(group: string, element: string, value: number, replaces?: Replaces): void;
 }
+
+/** Whether a number about to be written may replace the one stored. */
+export type Replaces = (stored: number | undefined) => boolean;
 
 export interface AdvertRequest {
   readonly adUnitId: string;

@@ -3,11 +3,15 @@
 import type { RandomPort } from "./ports.ts";
 
 export class SeededRandom implements RandomPort {
-  // A number from the start (see SceneObject.x): the state is rarely small enough not to be boxed.
-  private state = 0;
+  private state: number;
 
   constructor(seed: number) {
     this.state = seed >>> 0;
+  }
+
+  /** Where the sequence stands: a generator seeded with it goes on with the same numbers. */
+  get currentState(): number {
+    return this.state;
   }
 
   /** A float in [0, 1). */

@@ -59,10 +59,10 @@ export interface GameContext {
 /** Everything a condition or action sees while the rules of one scene run. */
 export class RuleScope {
   readonly game: GameContext;
-  /** The running scene; only `startOver` changes it. */
-  scene: SceneInstance;
+  readonly scene: SceneInstance;
   readonly input: FrameInput;
   readonly ports: Ports;
+  /** The pick set of each depth of sub-rule, reused (see PickSet). */
   private readonly levels: PickSet[] = [new PickSet()];
   private current: PickSet;
   private readonly scratch: SceneObject[] = [];
@@ -73,11 +73,6 @@ export class RuleScope {
     this.input = game.input;
     this.ports = game.ports;
     this.current = this.levels[0] as PickSet;
-  }
-
-  /** The scope of a fresh instance that took over the tables of this scope's last one. */
-  startOver(scene: SceneInstance): void {
-    this.scene = scene;
   }
 
   /** The objects of a type that the rule acts on: its picks, or every live one if none. */
@@ -91,8 +86,9 @@ export class RuleScope {
    */
   narrow(typeName: string, test: (object: SceneObject, scope: RuleScope) => boolean): boolean {
     const from = this.objects(typeName);
-    // The picks may be the very list being narrowed, so the kept ones wait in a scratch
-    // list reused from call to call, as the pick sets are (see docs/bench.md).
+    // The picks may be the very list being narrowed, so the kept ones wait in a scratch list
+    // reused from call to call: 1.16× frames a second (90 % 1.11–1.19), 0.07 against 0.33
+    // collections a simulated minute.
     const kept = this.scratch;
     let count = 0;
     for (let i = 0; i < from.length; i++) {

@@ -107,10 +107,10 @@ export class RunRecorder {
         }
         return value;
       },
-      write: (group, element, value) => {
+      write: (group, element, value, replaces) => {
         // From now on the store holds what the run wrote; a later first read is no news.
         this.seenStored.add(`${group}\u0000${element}`);
-        store.write(group, element, value);
+        store.write(group, element, value, replaces);
       },
     };
   }

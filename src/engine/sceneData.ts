@@ -47,14 +47,48 @@ export interface InitialInstance {
   readonly heightPx?: number | undefined;
 }
 
+/** A command of keys and pads that presses one button of a scene wherever it stands. */
+export type ControlCommand = "pause" | "continue" | "sound";
+
+/**
+ * The scene's controls as a host without a touch screen reaches them: data that no rule
+ * reads. A button is named by its first object type; the others are pictures it may wear
+ * instead (a switch's two looks), and whichever has an object counts.
+ */
+export interface SceneControls {
+  /** The buttons, in the order a key moves between them. */
+  readonly buttons: readonly (readonly string[])[];
+  /**
+   * The button the focus stands on in a fresh instance, and goes back to when its own
+   * button goes. While it does not exist the focus stands on nothing; left out, always.
+   */
+  readonly focusStartsOn?: string;
+  /** The button each command presses, where the scene has one. */
+  readonly commands?: { readonly [command in ControlCommand]?: string };
+}
+
+/**
+ * One column of a picture, drawn behind every object at the picture's own height from the
+ * area's top and stretched across the area's whole width.
+ */
+export interface BackgroundColumn {
+  readonly picture: string;
+  /** In the picture's own pixels, 0 its leftmost. */
+  readonly column: number;
+}
+
 /** A scene without its rules: what an instance of it is built from. */
 export interface SceneData {
   readonly name: string;
+  /** Behind every object, and behind the background column where there is one. */
   readonly background: Colour;
+  readonly backgroundColumn?: BackgroundColumn | undefined;
   readonly objectTypes: readonly ObjectType[];
   readonly layout: readonly InitialInstance[];
   /** Declared scene variables, 0 in every fresh instance. */
   readonly variables: readonly string[];
+  /** What keys and pads reach; without it, no button of the scene is theirs. */
+  readonly controls?: SceneControls;
 }
 
 export interface GameSettings {

@@ -8,6 +8,7 @@ import { GCProfiler } from "node:v8";
 import { parseRunLog, type RunLog } from "../../src/engine/runLog.ts";
 import { clearRecords, stopRecording } from "../../src/hosts/headless/ports/memoryPorts.ts";
 import { preparePlayback } from "../../src/hosts/headless/replay.ts";
+import { flightRows } from "./flightBench.ts";
 import { bytesPerFrame } from "./heapBytes.ts";
 import { atMost, type BenchRow, bootstrap, medianOf, round, withinGoal } from "./table.ts";
 
@@ -67,16 +68,17 @@ export function runHeadlessBench(): BenchRow[] {
       value: 0,
       unit: "",
     });
+  rows.push(...flightRows(flight));
   return rows;
 }
 
 /**
  * Bytes allocated a frame, two ways. One game, warm, over the frames after its
- * first minutes, by which every scene has been entered and left once, so that every scene
- * has built the tables its later instances take over, with the in-memory ports noting
- * nothing of the calls they get (the game's calls are the same; the notes are the test's).
- * Beside it, for information, the whole flight from a fresh game's launch as before, which
- * counts those first builds and the ports' notes as frames' garbage.
+ * first minutes, by which every scene has been entered and left once, so that each path a
+ * scene start takes has run before, with the in-memory ports noting nothing of the calls
+ * they get (the game's calls are the same; the notes are the test's). Beside it, for
+ * information, the whole flight from a fresh game's launch as before, which counts those
+ * first runs and the ports' notes as frames' garbage.
  */
 function garbageRows(flight: RunLog, gc: () => void): BenchRow[] {
   const warmMinutes = warmMinutesOf(flight);

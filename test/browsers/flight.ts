@@ -100,6 +100,48 @@ export async function startFlight(
   }
 }
 
+/** A rectangle of the 800 × 480 area, in game pixels, by its edges. */
+export interface AreaEdges {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * A function, as text, that counts the pixels for which `isIt` (an expression over r, g, b)
+ * holds in a rectangle given in area pixels, clipped to the canvas.
+ */
+function pixelCounter(isIt: string): string {
+  return `(edges) => {
+  const canvas = document.querySelector("canvas");
+  // The area is centred in the canvas, with bars at its sides or above and below.
+  const scale = Math.min(canvas.width / 800, canvas.height / 480);
+  const x = (canvas.width - 800 * scale) / 2;
+  const y = (canvas.height - 480 * scale) / 2;
+  const left = Math.max(0, Math.floor(x + edges.left * scale));
+  const top = Math.max(0, Math.floor(y + edges.top * scale));
+  const right = Math.min(canvas.width, Math.ceil(x + edges.right * scale));
+  const bottom = Math.min(canvas.height, Math.ceil(y + edges.bottom * scale));
+  if (right <= left || bottom <= top) return 0;
+  const { data } = canvas.getContext("2d").getImageData(left, top, right - left, bottom - top);
+  let found = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const r = data[i], g = data[i + 1], b = data[i + 2];
+    if (${isIt}) found++;
+  }
+  return found;
+}`;
+}
+
+/** The focus ring's amber. */
+const amberCounter = pixelCounter("r > 220 && g > 150 && g < 230 && b < 90");
+
+/** How many pixels of plain white (a text's fill) lie in a rectangle of the area. */
+export function whiteIn(edges: AreaEdges): string {
+  return `(${pixelCounter("r > 240 && g > 240 && b > 240")})(${JSON.stringify(edges)})`;
+}
+
 /**
  * How many pixels of the focus ring's amber lie in a band round the first object of a type
  * (the ring is drawn a few pixels outside the object's box), or null without the object.
@@ -108,20 +150,26 @@ export function ringPixels(type: string): string {
   return `(() => {
     const object = window.__orvaneProbe?.objects(${JSON.stringify(type)})[0];
     if (!object) return null;
-    const canvas = document.querySelector("canvas");
-    // The area is centred in the canvas, with bars at its sides or above and below.
-    const scale = Math.min(canvas.width / 800, canvas.height / 480);
-    const x = (canvas.width - 800 * scale) / 2;
-    const y = (canvas.height - 480 * scale) / 2;
-    const left = Math.max(0, Math.floor(x + (object.x - 14) * scale));
-    const top = Math.max(0, Math.floor(y + (object.y - 14) * scale));
-    const right = Math.min(canvas.width, Math.ceil(x + (object.x + object.widthPx + 14) * scale));
-    const bottom = Math.min(canvas.height, Math.ceil(y + (object.y + object.heightPx + 14) * scale));
-    const { data } = canvas.getContext("2d").getImageData(left, top, right - left, bottom - top);
-    let amber = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i] > 220 && data[i + 1] > 150 && data[i + 1] < 230 && data[i + 2] < 90) amber++;
-    }
-    return amber;
+    return (${amberCounter})({
+      left: object.x - 14,
+      top: object.y - 14,
+      right: object.x + object.widthPx + 14,
+      bottom: object.y + object.heightPx + 14,
+    });
   })()`;
 }
+
+/** How many pixels of the focus ring's amber lie in a rectangle of the area. */
+export function amberIn(edges: AreaEdges): string {
+  return `(${amberCounter})(${JSON.stringify(edges)})`;
+}
+
+/** How many pixels of the focus ring's amber lie in the bars at the area's sides. */
+export const amberInBars = `(() => {
+  const canvas = document.querySelector("canvas");
+  const scale = Math.min(canvas.width / 800, canvas.height / 480);
+  const bar = (canvas.width - 800 * scale) / 2 / scale;
+  const count = ${amberCounter};
+  return count({ left: -bar, top: 0, right: 0, bottom: 480 }) +
+    count({ left: 800, top: 0, right: 800 + bar, bottom: 480 });
+})()`;

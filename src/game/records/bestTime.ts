@@ -30,12 +30,26 @@ export function asTimeInTenths(stored: number): number | undefined {
   return Number.isFinite(time) ? time : undefined;
 }
 
-/** Writes the flight's time as the best time only when it is strictly greater. */
+/**
+ * Writes the flight's time as the best time only when it is strictly greater: than the one
+ * read at the crash, and than the one stored when it is written, which another window of
+ * the game may have stored in between.
+ */
 export function storeBetterTime(flightTime: string, bestSoFar: string): Rule {
   const better: Condition = (scope) =>
     scope.scene.number(flightTime) > scope.scene.number(bestSoFar);
   return rule("store a better best time", {
     conditions: [better],
-    actions: [writeStoredNumber(bestTimeGroup, bestTimeElement, (s) => s.scene.number(flightTime))],
+    actions: [
+      writeStoredNumber(
+        bestTimeGroup,
+        bestTimeElement,
+        (s) => s.scene.number(flightTime),
+        (stored, time) => {
+          const best = stored === undefined ? undefined : asTimeInTenths(stored);
+          return best === undefined || time > best;
+        },
+      ),
+    ],
   });
 }

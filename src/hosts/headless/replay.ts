@@ -5,6 +5,7 @@ import type { SceneDrawer } from "../../engine/game.ts";
 import {
   decode,
   isInputEvent,
+  type LoggedEvent,
   type LoggedSteps,
   putStored,
   type RunLog,
@@ -49,19 +50,32 @@ interface PlannedEvent {
 
 /** The game built and the log laid out, so that `play` does nothing but play (for timing). */
 export function preparePlayback(log: RunLog): Playback {
-  const game = createHeadlessGame({
+  return playbackOf(gameForLog(log), log.events, log.steps);
+}
+
+/** The game a log starts from: its seed, its stored values, its pictures' and texts' sizes. */
+export function gameForLog(log: RunLog): HeadlessGame {
+  return createHeadlessGame({
     seed: log.seed,
     stored: log.stored,
     pictureSizes: log.pictures,
     textSizes: log.texts,
   });
+}
+
+/** Events and steps laid out for a game already built, with the input's methods as they are now. */
+export function playbackOf(
+  game: HeadlessGame,
+  loggedEvents: readonly LoggedEvent[],
+  steps: readonly LoggedSteps[],
+): Playback {
   const input = game.game.input as unknown as Record<string, (...args: unknown[]) => void>;
-  const events: PlannedEvent[] = log.events.map(([frame, name, ...args]) => ({
+  const events: PlannedEvent[] = loggedEvents.map(([frame, name, ...args]) => ({
     frame,
     method: isInputEvent(name) && typeof input[name] === "function" ? input[name] : undefined,
     args: args.map(decode),
   }));
-  return new LaidOutPlayback(game, input, events, log.steps.map(stepsOf));
+  return new LaidOutPlayback(game, input, events, steps.map(stepsOf));
 }
 
 /**

@@ -27,6 +27,7 @@ import { PictureLoader } from "./load/loader.ts";
 import { LoadingScreen } from "./load/loadingScreen.ts";
 import { addScenesOnArrival } from "./load/scenesOnDemand.ts";
 import { registerServiceWorker } from "./load/serviceWorker.ts";
+import { bytesArrived } from "./load/startBytes.ts";
 import { fullScreenOnFirstTouch } from "./page/fullScreen.ts";
 import { LocalStore } from "./page/localStore.ts";
 import { PageExit } from "./page/pageExit.ts";
@@ -43,7 +44,10 @@ declare global {
 
 type DebugTools = typeof import("./debug/debugTools.ts");
 
-const loadingScreen = new LoadingScreen(document.getElementById("loading"));
+const loadingScreen = new LoadingScreen(document.getElementById("loading"), {
+  arrived: bytesArrived(globalThis.performance, import.meta.url),
+  pictureBytes: wire.sheets.reduce((sum, sheet) => sum + sheet.bytes, 0),
+});
 
 async function boot(): Promise<void> {
   await afterFirstPaint();
@@ -82,7 +86,11 @@ async function boot(): Promise<void> {
 
   exposeProbe(game, audio, () => driver?.framesRun ?? 0);
   listenToPointers(view, game.input, inputGate);
-  fullScreenOnFirstTouch(window, document.documentElement, gameShell.settings.orientation);
+  const askedForFullScreen = fullScreenOnFirstTouch(
+    window,
+    document.documentElement,
+    gameShell.settings.orientation,
+  );
   const times = frameTimes(renderer, game, debug);
   driver = new Driver(game, (scene) => renderer.draw(scene), {
     maxFramesPerSecond: gameShell.settings.maxFramesPerSecond,
@@ -91,7 +99,15 @@ async function boot(): Promise<void> {
       performance.mark("orvane:first-frame");
       // Once the frame is out, not inside it.
       setTimeout(() =>
-        whileTheLogoShows(game, inputGate, renderer, audio, running, scenesBeforeTheLogo),
+        whileTheLogoShows(
+          game,
+          inputGate,
+          renderer,
+          audio,
+          running,
+          scenesBeforeTheLogo,
+          askedForFullScreen,
+        ),
       );
     },
   });
@@ -181,6 +197,7 @@ function whileTheLogoShows(
   audio: AudioOnArrival,
   driver: Driver,
   scenesAlreadyIn: readonly SceneDef[] | undefined,
+  askedForFullScreen: () => boolean,
 ): void {
   const copyAhead = (scenes: readonly SceneDef[] | undefined) => {
     if (!scenes) return;
@@ -198,6 +215,8 @@ function whileTheLogoShows(
         driver,
         screen: renderer,
         visibilityChanged: (visible) => audio.pageVisibility(visible),
+        soundLocked: () => audio.awaitsGesture,
+        askedForFullScreen,
       }),
     (error: unknown) => warn("no keys or pads", error),
   );

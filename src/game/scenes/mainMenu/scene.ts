@@ -1,14 +1,26 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
-import { skyEdgeColour } from "../../backdrop.ts";
+import { skyEdgeColour, skyEdgeColumn } from "../../backdrop.ts";
 import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
 import { menuRules } from "./rules.ts";
 import { mainMenuSceneName } from "./sceneName.ts";
+import { menuTypes } from "./typeNames.ts";
 
 export const mainMenuScene: SceneDef = {
   name: mainMenuSceneName,
   background: skyEdgeColour,
+  backgroundColumn: skyEdgeColumn,
   objectTypes: menuCatalogue,
   layout: menuLayout,
   variables: menuVariables,
   rules: menuRules,
+  // The sound icon's middle lies over the switch, whichever of its two looks it wears.
+  controls: {
+    buttons: [
+      [menuTypes.StartButton],
+      [menuTypes.ExitButton],
+      [menuTypes.soundon, menuTypes.soundoff],
+    ],
+    focusStartsOn: menuTypes.StartButton,
+    commands: { sound: menuTypes.soundon },
+  },
 };

@@ -53,4 +53,9 @@ export const pauseScene: SceneDef = {
   layout: pauseLayout,
   variables: [],
   rules: pauseRules,
+  controls: {
+    buttons: [[pauseTypes.ContinuteButton], [pauseTypes.MainMenuButton], [pauseTypes.ExitButton]],
+    focusStartsOn: pauseTypes.ContinuteButton,
+    commands: { continue: pauseTypes.ContinuteButton },
+  },
 };

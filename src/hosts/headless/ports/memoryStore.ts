@@ -1,5 +1,4 @@
-import { PairKeys } from "../../../engine/pairKeys.ts";
-import type { StorePort } from "../../../engine/ports.ts";
+import type { Replaces, StorePort } from "../../../engine/ports.ts";
 
 /**
  * A store held in a map; `raw` may be seeded with anything, garbage included, and the two
@@ -13,19 +12,21 @@ export class MemoryStore implements StorePort {
   failWrites = false;
   /** Whether `reads` and `writes` note the calls (see stopRecording). */
   records = true;
-  private readonly keys = new PairKeys(key);
 
   read(group: string, element: string): number | undefined {
     if (this.records) this.reads.push({ group, element });
     if (this.failReads) throw new Error("storage unavailable");
     // Handed back as it lies, like a device's storage: telling garbage apart is the game's job.
-    return this.raw.get(this.keys.of(group, element)) as number | undefined;
+    return this.raw.get(key(group, element)) as number | undefined;
   }
 
-  write(group: string, element: string, value: number): void {
+  write(group: string, element: string, value: number, replaces?: Replaces): void {
     if (this.records) this.writes.push({ group, element, value });
     if (this.failWrites) throw new Error("storage full");
-    this.raw.set(this.keys.of(group, element), value);
+    const at = key(group, element);
+    const stored = this.raw.get(at);
+    if (replaces && !replaces(typeof stored === "number" ? stored : undefined)) return;
+    this.raw.set(at, value);
   }
 }
 

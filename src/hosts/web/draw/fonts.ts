@@ -28,6 +28,23 @@ export function cachedFontFor(style: TextStyle): string {
   return font;
 }
 
+/** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
+const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+
+/**
+ * How far below a text's top its alphabetic baseline lies, in the context's font now.
+ * Engines disagree on where the "top" baseline lies, so texts are placed from the font's
+ * own measured ink: capitals and digits begin one pixel below the text's top in every
+ * engine, as they do in those that place "top" at the em box.
+ */
+export function baselineBelowTopPx(
+  context: Pick<CanvasRenderingContext2D, "measureText">,
+  sizePx: number,
+): number {
+  const ascent = context.measureText(inkReference).actualBoundingBoxAscent;
+  return (Number.isFinite(ascent) && ascent > 0 ? ascent : sizePx * 0.73) + 1;
+}
+
 const colours = new WeakMap<Colour, string>();
 
 export function cssColour(colour: Colour): string {

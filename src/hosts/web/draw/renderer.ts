@@ -1,14 +1,15 @@
 // Draws the top scene into the canvas: the area letterboxed in black, its background
-// colour, its objects in draw order, then the overlays (the focus ring, the developer's
+// colour and background column, its objects in draw order, then the overlays (the focus ring, the developer's
 // view) over it. A frame that would draw exactly what the canvas already holds (the logo
 // between its pictures, a menu standing still, with the same overlays) is left as it is: a
 // still pause menu costs the page's thread 2–6.6× less, the logo 1.4–3.2× less.
 
+import type { BackgroundColumn } from "../../../engine/definitions.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { deviceLength } from "./deviceLength.ts";
-import { cachedFontFor, cssColour } from "./fonts.ts";
+import { baselineBelowTopPx, cachedFontFor, cssColour } from "./fonts.ts";
 import { HeldFrame } from "./heldFrame.ts";
 import type { WebPictures } from "./pictures.ts";
 import { canvasResampler, type Resampler, ScaledPictures } from "./scaledPictures.ts";
@@ -23,9 +24,6 @@ export interface Overlay {
   look(scene: SceneInstance): unknown;
   draw(context: CanvasRenderingContext2D, scene: SceneInstance): void;
 }
-
-/** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
-const inkReference = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 
 export class Renderer {
   private readonly view: CanvasView;
@@ -161,6 +159,7 @@ export class Renderer {
     this.useDeviceTransform(context);
     this.setFill(context, cssColour(scene.def.background));
     context.fillRect(0, 0, this.appliedWidth, this.appliedHeight);
+    this.drawBackgroundColumn(context, scene.def.backgroundColumn);
     this.held.begin(scene, this.pictures.version, objects.length);
     for (let i = 0; i < objects.length; i++) this.drawObject(context, objects[i] as SceneObject, i);
     this.drawOverlays(context, scene);
@@ -192,6 +191,34 @@ export class Renderer {
     // Restored whole: the transform, font and fill are what the renderer last set.
     context.restore();
     this.inArea = wasInArea;
+  }
+
+  /**
+   * The column at its picture's own height from the area's top, stretched over the area's
+   * width: where the objects leave the area open, each row shows the colour the picture
+   * has at its edge in that row. A column outside the picture draws nothing.
+   */
+  private drawBackgroundColumn(
+    context: CanvasRenderingContext2D,
+    background: BackgroundColumn | undefined,
+  ): void {
+    if (!background) return;
+    const image = this.pictures.image(background.picture);
+    const { widthPx, heightPx } = this.pictures.size(background.picture);
+    const column = Math.floor(background.column);
+    if (!image || !(column >= 0 && column < widthPx)) return;
+    const scale = this.deviceScale;
+    context.drawImage(
+      image,
+      column,
+      0,
+      1,
+      heightPx,
+      Math.round(this.deviceX),
+      Math.round(this.deviceY),
+      deviceLength(this.view.areaWidth, scale),
+      deviceLength(heightPx, scale),
+    );
   }
 
   /** Draws the object, the `index`th in draw order, and holds what it drew. */
@@ -238,16 +265,11 @@ export class Renderer {
     context.fillText(text, object.x, object.y + this.baseline);
   }
 
-  /**
-   * Engines disagree on where the "top" baseline lies, so texts are drawn on the alphabetic
-   * one, placed from the font's own measured ink: capitals and digits begin one pixel below
-   * the text's top in every engine, as they do in those that place "top" at the em box.
-   */
+  /** Texts are drawn on the alphabetic baseline, placed from the font's own measured ink. */
   private baselineFor(context: CanvasRenderingContext2D, font: string, sizePx: number): number {
     let baseline = this.baselines.get(font);
     if (baseline === undefined) {
-      const ascent = context.measureText(inkReference).actualBoundingBoxAscent;
-      baseline = (Number.isFinite(ascent) && ascent > 0 ? ascent : sizePx * 0.73) + 1;
+      baseline = baselineBelowTopPx(context, sizePx);
       this.baselines.set(font, baseline);
     }
     return baseline;

@@ -80,6 +80,7 @@ export class GamepadControls {
   private readonly last = new Map<number, PadState>();
   /** Whether a pad may be connected; false until the browser says one is. */
   private polling = true;
+  private used = false;
 
   constructor(
     held: HeldKeys,
@@ -89,6 +90,16 @@ export class GamepadControls {
     this.held = held;
     this.command = command;
     this.readPads = readPads;
+  }
+
+  /** Whether the player has worked a pad: pressed a button or leaned the stick. */
+  get inUse(): boolean {
+    return this.used;
+  }
+
+  /** Whether a pad may be connected, so that it is worth reading. */
+  get reading(): boolean {
+    return this.polling;
   }
 
   /** The browser has seen a pad: read from the next frame on. */
@@ -127,11 +138,16 @@ export class GamepadControls {
       ["down", "s"],
     ] as const) {
       if (now[direction] === before[direction]) continue;
-      if (now[direction]) this.held.press(source(index, direction), key);
-      else this.held.release(source(index, direction), key);
+      if (now[direction]) {
+        this.used = true;
+        this.held.press(source(index, direction), key);
+      } else this.held.release(source(index, direction), key);
     }
-    for (const [button, command] of presses)
-      if (now[button] && !before[button]) this.command(command);
+    for (const [button, command] of presses) {
+      if (!now[button] || before[button]) continue;
+      this.used = true;
+      this.command(command);
+    }
   }
 }
 

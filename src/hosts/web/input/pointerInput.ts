@@ -19,7 +19,7 @@ export function listenToPointers(view: CanvasView, input: FrameInput, gate: Inpu
     if (event.pointerType === "mouse") {
       const x = view.areaX(event.clientX);
       const y = view.areaY(event.clientY);
-      input.pointerMove(x, y);
+      gate.pointerAt(x, y);
       if (event.button !== 0) return;
       input.touchStart(mouseTouchId, x, y);
     } else {
@@ -38,7 +38,7 @@ export function listenToPointers(view: CanvasView, input: FrameInput, gate: Inpu
     if (event.pointerType === "mouse") {
       const x = view.areaX(event.clientX);
       const y = view.areaY(event.clientY);
-      input.pointerMove(x, y);
+      gate.pointerAt(x, y);
       input.touchMove(mouseTouchId, x, y);
     } else {
       input.touchMove(event.pointerId, view.touchX(event.clientX), view.touchY(event.clientY));
@@ -62,13 +62,13 @@ export function listenToPointers(view: CanvasView, input: FrameInput, gate: Inpu
   });
 
   canvas.addEventListener("pointerleave", (event) => {
-    if (event.pointerType === "mouse") input.pointerGone();
+    if (event.pointerType === "mouse") gate.pointerGone();
   });
   // Some engines release a captured mouse with a leave and an enter at the same spot; the
   // enter brings the pointer straight back, so a mouse resting on a button keeps holding it.
   canvas.addEventListener("pointerenter", (event) => {
     if (!gate.open || event.pointerType !== "mouse") return;
-    input.pointerMove(view.areaX(event.clientX), view.areaY(event.clientY));
+    gate.pointerAt(view.areaX(event.clientX), view.areaY(event.clientY));
   });
 
   // No long-press menu over the game.

@@ -1,13 +1,20 @@
-// The buttons a key or a pad can reach in the scene on top, read from its live objects so
-// that they are always where the scene has put them, in their order on screen.
+// The buttons a key or a pad can reach in the scene on top, as the scene declares them, read
+// from its live objects so that they are always where the scene has put them.
 
+import type { ControlCommand } from "../../../engine/definitions.ts";
 import type { FrameInput } from "../../../engine/input.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
+import type { SceneObject } from "../../../engine/sceneObject.ts";
 
-/** One button as the keyboard sees it: the objects that make it and where it lies now. */
+/** One button as the keyboard sees it: its name and the object that makes it now. */
 export interface SceneButton {
   /** The first of its object types: a button keeps its name while its picture changes. */
   readonly name: string;
+  readonly object: SceneObject;
+}
+
+/** A box laid out as the game lays out its objects, from its top left corner. */
+export interface AreaBox {
   readonly x: number;
   readonly y: number;
   readonly widthPx: number;
@@ -15,7 +22,7 @@ export interface SceneButton {
 }
 
 /** Where a box laid out as the game lays out its objects (a button, an arrow) has its middle. */
-export function middleOf(box: Omit<SceneButton, "name">): [number, number] {
+export function middleOf(box: AreaBox): [number, number] {
   return [box.x + box.widthPx / 2, box.y + box.heightPx / 2];
 }
 
@@ -23,44 +30,45 @@ export function middleOf(box: Omit<SceneButton, "name">): [number, number] {
 export function tapOn(
   input: Pick<FrameInput, "touchStart" | "touchEnd">,
   touchId: number,
-  button: Omit<SceneButton, "name">,
+  button: AreaBox,
 ): void {
   const [x, y] = middleOf(button);
   input.touchStart(touchId, x, y);
   input.touchEnd(touchId, x, y);
 }
 
-/**
- * The objects that are buttons, per scene. The sound icon is either of two pictures; the
- * switch area under it is larger, so the icon's middle always lies over it.
- */
-export const buttonTypes: Readonly<Record<string, readonly (readonly string[])[]>> = {
-  MainMenu: [["StartButton"], ["ExitButton"], ["soundon", "soundoff"]],
-  Game: [["pause_button"], ["RestartButton"], ["MainMenuButton"], ["ExitButton"]],
-  MenuPause: [["ContinuteButton"], ["MainMenuButton"], ["ExitButton"]],
-};
-
-/** The scene's buttons that exist now, top to bottom and then left to right. */
+/** The scene's declared buttons that exist now, in their declared order. */
 export function sceneButtons(scene: SceneInstance | undefined): SceneButton[] {
-  const groups = scene ? buttonTypes[scene.name] : undefined;
-  if (!scene || !groups) return [];
+  if (!scene) return [];
   const found: SceneButton[] = [];
-  for (const types of groups) {
-    for (const type of types) {
-      const object = scene.instancesOf(type).find((candidate) => !candidate.deleted);
-      if (!object) continue;
-      const { x, y, widthPx, heightPx } = object;
-      found.push({ name: types[0] as string, x, y, widthPx, heightPx });
-      break;
-    }
+  for (const looks of scene.def.controls?.buttons ?? []) {
+    const button = liveButton(scene, looks);
+    if (button) found.push(button);
   }
-  return found.sort((a, b) => a.y - b.y || a.x - b.x);
+  return found;
 }
 
 /** The scene's button of that name, if it exists now. */
 export function findButton(
   scene: SceneInstance | undefined,
-  name: string,
+  name: string | undefined,
 ): SceneButton | undefined {
-  return sceneButtons(scene).find((button) => button.name === name);
+  const looks = scene?.def.controls?.buttons.find((candidate) => candidate[0] === name);
+  return scene && looks ? liveButton(scene, looks) : undefined;
+}
+
+/** The button the command presses in the scene, if it has one now. */
+export function commandButton(
+  scene: SceneInstance | undefined,
+  command: ControlCommand,
+): SceneButton | undefined {
+  return findButton(scene, scene?.def.controls?.commands?.[command]);
+}
+
+function liveButton(scene: SceneInstance, looks: readonly string[]): SceneButton | undefined {
+  for (const type of looks) {
+    const object = scene.instancesOf(type).find((candidate) => !candidate.deleted);
+    if (object) return { name: looks[0] as string, object };
+  }
+  return undefined;
 }

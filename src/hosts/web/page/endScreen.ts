@@ -11,4 +11,6 @@ export function showEndScreen(host: HTMLElement): void {
   again.addEventListener("click", () => window.location.reload());
   screen.append(thanks, again);
   host.append(screen);
+  // A player on keys or a pad plays again with Enter or A, as with the game's own buttons.
+  again.focus();
 }

@@ -9,6 +9,7 @@ import type { AudioReadings } from "../debug/probe.ts";
 
 export interface ArrivingAudio extends AudioPort, AudioReadings {
   pageVisibility(visible: boolean): void;
+  readonly awaitsGesture: boolean;
 }
 
 export class AudioOnArrival implements AudioPort, AudioReadings {
@@ -59,5 +60,10 @@ export class AudioOnArrival implements AudioPort, AudioReadings {
 
   get playingCount(): number {
     return this.real ? this.real.playingCount : 0;
+  }
+
+  /** Whether the sound waits for the player's first touch or key; unknown until it is in. */
+  get awaitsGesture(): boolean {
+    return this.real?.awaitsGesture ?? false;
   }
 }

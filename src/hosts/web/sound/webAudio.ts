@@ -166,6 +166,15 @@ export class WebAudio implements AudioPort {
     for (const loop of loops) this.play(loop.file, loop.options);
   }
 
+  /**
+   * Whether the sound waits for the player's first touch or key press: the browser has not
+   * let it out on its own, and there is an output to let out.
+   */
+  get awaitsGesture(): boolean {
+    if (this.unlocked || this.current?.state === "running") return false;
+    return this.current !== undefined || this.makeContext !== undefined;
+  }
+
   /** The first touch or key press of the page: phones only let sound start from one. */
   unlock(): void {
     this.unlocked = true;

@@ -1,7 +1,5 @@
-// A scene reuses the objects it deleted: one made in place of a deleted object must be in
-// every way the fresh object a new scene would make, and one deleted in the running frame,
-// which a rule's picks may still hold, must not come back in that frame. A scene started
-// again takes over the tables of its last instance, and must run as the first one did.
+// A scene started again, by a replace of itself or by a pop back to the scene below, is a
+// fresh instance: it must run as the first one did and share nothing with it.
 
 import { describe, expect, it } from "vitest";
 import {
@@ -25,7 +23,6 @@ import {
 import type { ObjectType } from "../src/engine/definitions.ts";
 import { type Action, rule } from "../src/engine/rules.ts";
 import type { SceneInstance } from "../src/engine/sceneInstance.ts";
-import type { SceneObject } from "../src/engine/sceneObject.ts";
 import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { box, run, scene } from "./fixtures.ts";
 
@@ -67,64 +64,6 @@ const relabel =
   (scope) => {
     for (const object of scope.objects("label")) object.text = text;
   };
-
-const freshScene = (): SceneInstance => {
-  const top = run([scene("S", { objectTypes: [spinner, label] })]).game.top;
-  if (!top) throw new Error("no scene");
-  return top;
-};
-
-/** Everything an object shows or will do, its creation order aside. */
-function stateOf(object: SceneObject) {
-  const bounds = new Float64Array(4);
-  object.outlineBounds(bounds, 64);
-  return {
-    x: object.x,
-    y: object.y,
-    z: object.z,
-    widthPx: object.widthPx,
-    heightPx: object.heightPx,
-    scale: object.scale,
-    animation: object.animation,
-    frame: object.frame,
-    picture: object.picture,
-    hitPolygon: object.hitPolygon,
-    text: object.text,
-    deleted: object.deleted,
-    forces: [object.forceXPxPerSecond, object.forceYPxPerSecond],
-    bounds: [...bounds],
-  };
-}
-
-describe.each([spinner.name, label.name])("a %s", (type) => {
-  it("made in place of a deleted one starts as a fresh one", () => {
-    const top = freshScene();
-    const old = top.create(type, 10, 20) as SceneObject;
-    old.setAnimation(1);
-    old.advanceAnimation(0.15);
-    old.scale = 2;
-    old.z = 5;
-    old.setWidth(33);
-    old.setHeight(44);
-    old.addForce(100, -50);
-    old.text = "changed";
-    top.delete(old);
-    top.beginFrame();
-    const reborn = top.create(type, 1, 2) as SceneObject;
-    expect(reborn).toBe(old);
-    expect(reborn.serial).toBe(1);
-    expect(stateOf(reborn)).toEqual(stateOf(freshScene().create(type, 1, 2) as SceneObject));
-  });
-
-  it("deleted in the running frame is not reused before the next one", () => {
-    const top = freshScene();
-    const old = top.create(type, 10, 20) as SceneObject;
-    top.delete(old);
-    const other = top.create(type, 1, 2);
-    expect(other).not.toBe(old);
-    expect(old.deleted).toBe(true);
-  });
-});
 
 /**
  * A scene that uses every table an instance keeps: layout objects, objects made and deleted,
@@ -216,14 +155,12 @@ describe.each(["replace", "pop"] as const)("a scene started again by a %s", (aga
     expect(third.frames).toEqual(first.frames);
   });
 
-  it("leaves the instance before it reading as empty, its writes not reaching the new one", () => {
+  it("takes no write to the instance before it", () => {
     const game = start();
     const first = oneRun(game).instance as SceneInstance;
     if (again === "pop") game.frame();
     game.frame();
     const now = frameState(game);
-    expect(first.objects).toEqual([]);
-    expect(first.variable("phase")).toBe(0);
     first.setVariable("phase", "old");
     first.create("rock", 1, 1);
     first.resetTimer("t");
