@@ -31,8 +31,11 @@ describe("the floor's film", () => {
     );
   });
 
-  it("starts with the first frame the bytes hold, and names START's place on the menu", () => {
-    expect(plain.start.first).toEqual(framesOf(plain.bytes)[0]);
+  it("starts with the first frame the bytes hold, and has the menu's background column and START's place", () => {
+    const frames = framesOf(plain.bytes);
+    expect(plain.start.first).toEqual(frames[0]);
+    // The column comes first after the background colour, as the renderer draws it.
+    expect(frames[plain.start.menuFrom]?.[1]).toBe(2);
     const [x, y, width, height] = plain.start.startBox as number[];
     // The scripted player's touch on START lies inside it.
     expect(371).toBeGreaterThanOrEqual(x as number);

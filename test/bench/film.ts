@@ -12,7 +12,8 @@ import type { WirePart } from "../../src/hosts/web/load/loader.ts";
 /**
  * What the floor needs before its first frame, given to its page ahead of its own script.
  * Each frame is laid out as [background colour, then per picture 0, picture, x, y, width,
- * height, per text 1, font, colour, text, x, y].
+ * height, per text 1, font, colour, text, x, y, for the background column 2, picture,
+ * column, 0, 0, 0].
  */
 export interface FilmStart {
   /** The shipped sheets with the film's pictures: [picture, x, y, width, height, opaque 1/0]. */
@@ -86,6 +87,8 @@ export function filmOf(
       }
       if (scene.name === "Game" && flightFrom < 0) flightFrom = laidOut.length;
       const frame = [colours.of(cssColour(scene.def.background))];
+      const column = scene.def.backgroundColumn;
+      if (column) frame.push(2, pictures.of(column.picture), Math.floor(column.column), 0, 0, 0);
       for (const object of scene.drawOrder()) {
         const type = object.type;
         if (type.kind === "sprite") {
