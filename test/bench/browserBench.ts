@@ -35,10 +35,10 @@ import {
 } from "./wholeFrames.ts";
 
 /** Frames before the earliest measured ones: the logo, the menu and the flight's first second. */
-export const warmFrames = 330;
-export const measuredFrames = 200;
+const warmFrames = 330;
+const measuredFrames = 200;
 /** The latest frame a measured window may begin at. */
-export const latestStart = 720;
+const latestStart = 720;
 /**
  * Each round measures a window of the flight that begins at a frame of its own, drawn at
  * random, so that no one stretch of the flight speaks for all of it; the game and the floor
@@ -290,7 +290,7 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
 }
 
 /** The flight's input as page events, per frame, in the game area's pixels. */
-export function probeInputOf(flight: RunLog, frames: number): ProbeInput {
+function probeInputOf(flight: RunLog, frames: number): ProbeInput {
   const events: Record<number, [string, number | string, number, number][]> = {};
   const fingers = new Map<number, [number, number]>();
   for (const [frame, name, ...args] of flight.events) {
@@ -320,7 +320,7 @@ export function probeInputOf(flight: RunLog, frames: number): ProbeInput {
 }
 
 /** The sheets as the build packs them, each checked to be the one in dist/. */
-export async function shippedSheets() {
+async function shippedSheets() {
   const { manifest } = await buildWireFiles();
   for (const sheet of manifest.sheets) {
     if (!existsSync(join(distDir, sheet.url)))

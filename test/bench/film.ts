@@ -183,7 +183,7 @@ export function withMenuHeld(flight: RunLog, seconds: number): RunLog {
 }
 
 /** The index of the first frame that the named scene runs. */
-export function firstFrameOf(flight: RunLog, scene: string): number {
+function firstFrameOf(flight: RunLog, scene: string): number {
   const playback = preparePlayback(flight);
   let frame = -1;
   let seen = 0;

@@ -31,7 +31,7 @@ import {
   wholeFrameCosts,
 } from "./wholeFrames.ts";
 
-export const phoneScreen = {
+const phoneScreen = {
   viewport: { width: 844, height: 390 },
   deviceScaleFactor: 3,
   hasTouch: true,
@@ -41,7 +41,7 @@ const throttles = [
   { rate: 6, flightFrames: 20 * 60 },
   { rate: 4, flightFrames: 3 * 60 },
 ] as const;
-export const coldRounds = 10;
+const coldRounds = 10;
 /** The menu's and the flight's first seconds, where a frame dropped at a switch shows. */
 const edgeFrames = 3 * 60;
 const budgetMs = 1000 / 60;
@@ -77,7 +77,7 @@ async function coldFlight(flightFrames: number): Promise<ColdFlight> {
   return { input, film, flightFrames };
 }
 
-export async function flyCold(
+async function flyCold(
   browser: Browser,
   url: string,
   page: "game" | "floor",
