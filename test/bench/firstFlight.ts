@@ -18,6 +18,7 @@ import {
   type BenchRow,
   bootstrap,
   type Goal,
+  loadAverage,
   meanOf,
   medianOf,
   printTable,
@@ -308,8 +309,10 @@ function coldRows(
 // By hand, to weigh a change to the game: npx tsx test/bench/firstFlight.ts [rounds] [other dist]
 if (process.argv[1]?.endsWith("firstFlight.ts")) {
   const rounds = Number(process.argv[2] ?? coldRounds);
+  console.log(`load average at the start ${loadAverage()}`);
   printTable(
     `Cold start and first flight, ${rounds} rounds`,
     await runColdBench(rounds, process.argv[3]),
   );
+  console.log(`\nload average at the end ${loadAverage()}`);
 }

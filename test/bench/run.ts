@@ -4,9 +4,9 @@
 // runs only those: `npm run bench -- headless`, `npm run bench -- engines cold first-visit`.
 
 import { existsSync } from "node:fs";
-import { cpus, loadavg } from "node:os";
+import { cpus } from "node:os";
 import { runHeadlessBench } from "./headlessBench.ts";
-import { type BenchRow, printTable } from "./table.ts";
+import { type BenchRow, loadAverage, printTable } from "./table.ts";
 
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");
@@ -34,16 +34,11 @@ const browser = async <T>(load: () => Promise<T>) => {
   return load();
 };
 
-// Other work on the machine moves every figure; the load says how busy it was.
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(" ");
 const began = Date.now();
 const cores = cpus();
 console.log(
   `${cores[0]?.model ?? "unknown CPU"}, ${cores.length} cores, Node ${process.versions.node}` +
-    `${quick ? ", quick" : ""}; load average at the start ${load()}`,
+    `${quick ? ", quick" : ""}; load average at the start ${loadAverage()}`,
 );
 
 await section("headless", "Headless (Node)", runHeadlessBench);
@@ -68,5 +63,5 @@ await section("first-visit", "First visit (served as npm start serves it)", () =
 );
 
 console.log(
-  `\nload average at the end ${load()}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
+  `\nload average at the end ${loadAverage()}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
 );

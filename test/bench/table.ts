@@ -1,6 +1,8 @@
 // One row of the bench's table: a figure, its unit, its 90 % interval over the rounds, what
 // it was made from and the goal beside it. The bench prints; it asserts nothing.
 
+import { loadavg } from "node:os";
+
 export interface BenchRow {
   readonly name: string;
   readonly value: number | string;
@@ -37,6 +39,12 @@ export function printTable(title: string, rows: readonly BenchRow[]): void {
     console.log(`  ${cells.join("  ")}`.trimEnd());
   }
 }
+
+/** The machine's load average: other work on it moves every figure. */
+export const loadAverage = (): string =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(" ");
 
 export function round(value: number, digits = 1): number {
   const factor = 10 ** digits;
