@@ -1,5 +1,6 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
 import { skyEdgeColour, skyEdgeColumn } from "../../backdrop.ts";
+import { shareButton } from "../../shareButton.ts";
 import { menuCatalogue, menuLayout, menuVariables } from "./catalogue.ts";
 import { menuRules } from "./rules.ts";
 import { mainMenuSceneName } from "./sceneName.ts";
@@ -19,6 +20,7 @@ export const mainMenuScene: SceneDef = {
       [menuTypes.StartButton],
       [menuTypes.ExitButton],
       [menuTypes.soundon, menuTypes.soundoff],
+      [shareButton],
     ],
     focusStartsOn: menuTypes.StartButton,
     commands: { sound: menuTypes.soundon },
