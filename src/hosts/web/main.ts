@@ -33,6 +33,7 @@ import { LocalStore } from "./page/localStore.ts";
 import { PageExit } from "./page/pageExit.ts";
 import { promptToTurnWhenUpright } from "./page/portraitPrompt.ts";
 import { randomSeed, seededFromCrypto } from "./page/randomSeed.ts";
+import { ShareOnArrival } from "./share/shareOnArrival.ts";
 import { AudioOnArrival } from "./sound/audioOnArrival.ts";
 
 declare global {
@@ -66,10 +67,12 @@ async function boot(): Promise<void> {
   const log = debug ? new debug.InputLog(seed) : undefined;
   let driver: Driver | undefined;
   let gate: InputGate | undefined;
+  const share = new ShareOnArrival();
   const playerPorts = webPorts(
     seed,
     audio,
     pictures,
+    share,
     () => gate,
     () => driver,
   );
@@ -79,6 +82,7 @@ async function boot(): Promise<void> {
   const inputGate = new InputGate(game.input);
   gate = inputGate;
   log?.attach(game, window);
+  const fetchScenesAfterLogo = withSharing(game, renderer, inputGate, share);
   // A recorded run replays headless to the bit only if the menu came at its usual frame,
   // so the developer's view waits for the later scenes before the first one starts.
   const scenesBeforeTheLogo = debug ? await fetchScenesAfterLogo() : undefined;
@@ -106,6 +110,7 @@ async function boot(): Promise<void> {
           audio,
           running,
           scenesBeforeTheLogo,
+          fetchScenesAfterLogo,
           askedForFullScreen,
         ),
       );
@@ -149,6 +154,7 @@ function webPorts(
   seed: number,
   audio: AudioOnArrival,
   pictures: WebPictures,
+  share: ShareOnArrival,
   gate: () => InputGate | undefined,
   driver: () => Driver | undefined,
 ): Ports {
@@ -163,6 +169,7 @@ function webPorts(
     exit: new PageExit(driver, audio, () =>
       import("./page/endScreen.ts").then(({ showEndScreen }) => showEndScreen(document.body)),
     ),
+    share,
     random: seededFromCrypto(seed),
     text: new CanvasTextMeasure(),
     pictures,
@@ -197,6 +204,7 @@ function whileTheLogoShows(
   audio: AudioOnArrival,
   driver: Driver,
   scenesAlreadyIn: readonly SceneDef[] | undefined,
+  fetchScenesAfterLogo: () => Promise<readonly SceneDef[]>,
   askedForFullScreen: () => boolean,
 ): void {
   const copyAhead = (scenes: readonly SceneDef[] | undefined) => {
@@ -228,8 +236,43 @@ function whileTheLogoShows(
     });
 }
 
-const fetchScenesAfterLogo = () =>
+const fetchScenes = () =>
   import("../../game/scenesAfterLogo.ts").then((chunk) => chunk.scenesAfterLogo);
+
+/**
+ * The scenes after the logo, joined by the recorder of their flights and the share port:
+ * the scenes are added only once the sharing is in (or could not be had), so that no flight
+ * can begin unrecorded. The sharing starts once, however often the scenes are tried.
+ */
+function withSharing(
+  game: Game,
+  renderer: Renderer,
+  gate: InputGate,
+  share: ShareOnArrival,
+): () => Promise<readonly SceneDef[]> {
+  let sharing: Promise<void> | undefined;
+  const startSharing = () => {
+    sharing ??= import("./share/flightSharing.ts").then(
+      (chunk) =>
+        share.arrive(
+          chunk.startSharing({
+            game,
+            screen: renderer,
+            cover: () => gate.cover(),
+            recording: recordsFlights(),
+          }),
+        ),
+      (error: unknown) => warn("no flight records or sharing", error),
+    );
+    return sharing;
+  };
+  return () => Promise.all([fetchScenes(), startSharing()]).then(([scenes]) => scenes);
+}
+
+/** Every flight is recorded; only the bench's build leaves it out, to weigh what it costs. */
+function recordsFlights(): boolean {
+  return import.meta.env.MODE !== "bench" || !new URLSearchParams(location.search).has("norecord");
+}
 
 /**
  * Once, the page starts afresh from the network; after that, or with no network, the loading

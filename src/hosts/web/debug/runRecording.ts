@@ -3,7 +3,7 @@
 // ?debug, so that players never download it.
 
 import type { Game } from "../../../engine/game.ts";
-import type { PictureSizes, StorePort, TextMeasurePort } from "../../../engine/ports.ts";
+import type { PictureSizes, SharePort, StorePort, TextMeasurePort } from "../../../engine/ports.ts";
 import { type RunLog, RunRecorder } from "../../../engine/runLog.ts";
 import { type RunState, runState } from "../../../engine/runState.ts";
 
@@ -26,6 +26,7 @@ export interface WatchedPorts {
   store: StorePort;
   pictures: PictureSizes;
   text: TextMeasurePort;
+  share: SharePort;
 }
 
 export class InputLog {
@@ -41,6 +42,7 @@ export class InputLog {
       store: this.recorder.watchStore(ports.store),
       pictures: this.recorder.watchPictures(ports.pictures),
       text: this.recorder.watchText(ports.text),
+      share: this.recorder.watchShare(ports.share),
     };
   }
 
