@@ -2,6 +2,7 @@
 // screen while every picture arrives, then the logo's first frame. While the logo shows, the
 // rest comes in chunks of its own: the scenes after the logo, the keys and pads, the sound;
 // the pictures of those scenes are copied for this screen, then the offline copy is kept.
+// A flight's link (`#watch=…`) opens on the flight instead, played back in a chunk of its own.
 
 import wire from "virtual:wire-files";
 import type { SceneDef } from "../../engine/definitions.ts";
@@ -61,7 +62,26 @@ async function boot(): Promise<void> {
   await picturesIn;
   loadingScreen.close();
   await nextTask();
+  const opened: OpenedPage = { pictures, view, renderer, audio };
+  if (watchLinkIn(location.hash)) await watch(opened);
+  else await play(opened);
+}
 
+interface OpenedPage {
+  readonly pictures: WebPictures;
+  readonly view: CanvasView;
+  readonly renderer: Renderer;
+  readonly audio: AudioOnArrival;
+}
+
+const watchLinkIn = (hash: string) => /^#(?:.*&)?watch=/.test(hash);
+
+// A link pasted over the open game's address changes only its fragment: the page opens
+// afresh on it, and on the game again when the fragment goes.
+window.addEventListener("hashchange", () => location.reload());
+
+/** The game itself, from its logo. */
+async function play({ pictures, view, renderer, audio }: OpenedPage): Promise<void> {
   const debug = debugOn() ? await import("./debug/debugTools.ts") : undefined;
   const seed = randomSeed();
   const log = debug ? new debug.InputLog(seed) : undefined;
@@ -76,9 +96,7 @@ async function boot(): Promise<void> {
     () => gate,
     () => driver,
   );
-  const game = new Game(gameShell, log ? log.watch(playerPorts) : playerPorts, {
-    adUnitId: import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test",
-  });
+  const game = new Game(gameShell, log ? log.watch(playerPorts) : playerPorts, { adUnitId });
   const inputGate = new InputGate(game.input);
   gate = inputGate;
   log?.attach(game, window);
@@ -120,6 +138,23 @@ async function boot(): Promise<void> {
   running.start();
   promptWhileUpright(running, inputGate);
 }
+
+/** A flight's link: the flight played back, then the sound and the offline copy as for a game. */
+async function watch({ pictures, view, renderer, audio }: OpenedPage): Promise<void> {
+  const { watchFlight } = await import("./watch/watchFlight.ts");
+  await watchFlight({
+    link: location.href,
+    pictures,
+    view,
+    renderer,
+    audio,
+    adUnitId,
+    flyYourself: () => location.assign(location.pathname + location.search),
+  });
+  soundThenOfflineCopy(audio);
+}
+
+const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
 
 /** Once the loading screen is on screen (or after 200 ms, for a page opened in the background). */
 const afterFirstPaint = () =>
@@ -228,6 +263,11 @@ function whileTheLogoShows(
       }),
     (error: unknown) => warn("no keys or pads", error),
   );
+  soundThenOfflineCopy(audio);
+}
+
+/** The sound, then the offline copy once the sounds are in, so as not to compete with them. */
+function soundThenOfflineCopy(audio: AudioOnArrival): void {
   import("./sound/gameSound.ts")
     .then(({ startSound }) => startSound(wire.sounds, audio, browserIdleTime))
     .then(registerServiceWorker, (error: unknown) => {
