@@ -11,6 +11,12 @@ import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 /** The longest stretch of display time the watch makes up for at once. */
 const maxCatchUpMs = 100;
 
+/**
+ * A frame may run this much before its time, so that a flight flown at the display's rate
+ * runs one frame a callback rather than none in one and two in the next, as the driver's do.
+ */
+const earlyMs = 4;
+
 export class FlightPlayback {
   private readonly record: FlightRecord;
   private readonly flight: FlightDef;
@@ -76,9 +82,10 @@ export class FlightPlayback {
     this.clockMs += passed * this.speed;
     const steps = this.record.steps;
     let due = 0;
+    const until = this.clockMs + earlyMs;
     for (
       let at = this.dueMs, frame = this.framesRun;
-      frame < steps.length && at <= this.clockMs;
+      frame < steps.length && at <= until;
       frame++
     ) {
       due++;

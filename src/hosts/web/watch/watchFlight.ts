@@ -160,5 +160,7 @@ function fitBelow(bar: HTMLElement, canvas: HTMLCanvasElement): void {
     canvas.style.height = `calc(100% - ${height}px)`;
   };
   place();
-  if (typeof ResizeObserver !== "undefined") new ResizeObserver(place).observe(bar);
+  // Not an observer of the bar: moving the canvas inside its callback would resize what the
+  // canvas's own observer watches in the same pass.
+  window.addEventListener("resize", place);
 }
