@@ -51,7 +51,8 @@ test("a kept best flight is offered after a reload, shared by the clipboard and 
   await waitForScene(page, "MainMenu");
   await page.waitForFunction(() => (window.__orvaneProbe?.objects("ShareButton").length ?? 0) > 0);
   // The note's strip, between EXIT and the best time.
-  const noteInk = () => page.evaluate(whiteIn({ left: 250, top: 402, right: 550, bottom: 428 }));
+  const noteInk = () =>
+    page.evaluate<number>(whiteIn({ left: 250, top: 402, right: 550, bottom: 428 }));
   const before = await noteInk();
   await tapObject(game, "ShareButton");
   const link = await expect

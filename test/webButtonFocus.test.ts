@@ -5,14 +5,14 @@ import { type Rule, rule } from "../src/engine/rules.ts";
 import { touchButton } from "../src/game/controls.ts";
 import { whiteText } from "../src/game/objectTypes.ts";
 import { orvane } from "../src/game/orvane.ts";
-import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
+import { createHeadlessGame, type HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { ButtonFocus } from "../src/hosts/web/input/buttonFocus.ts";
 import { InputGate } from "../src/hosts/web/input/inputGate.ts";
 import { keyMeaning } from "../src/hosts/web/input/keyNames.ts";
 import { sceneButtons, tapOn } from "../src/hosts/web/input/sceneButtons.ts";
 import { run, scene } from "./fixtures.ts";
 import { launch, pauseAt, startAt, toFlight, until } from "./menuFixture.ts";
-import { rockOnShip, untilEndButtons } from "./playFixture.ts";
+import { bottomLaneOnly, rockOnShip, untilEndButtons } from "./playFixture.ts";
 
 const names = (game: HeadlessGame) => sceneButtons(game.game.top).map((b) => b.name);
 
@@ -204,6 +204,27 @@ describe("a key on a button", () => {
     keys.frames();
     expect(game.stopped).toBe(true);
     expect(game.ports.exit.exits).toBe(1);
+  });
+
+  it("reaches the share buttons of the menu and the end screen, between the others", () => {
+    const menu = until(
+      createHeadlessGame({ random: bottomLaneOnly, sharedFlights: ["keptFlight"] }),
+      "MainMenu",
+    ).frame();
+    const keys = keyboardOn(menu);
+    keys.press("Tab", "Tab", "Tab");
+    expect(keys.ringed()).toBe("ShareButton");
+    keys.press("Tab");
+    expect(keys.ringed()).toBe("soundon");
+    keys.press("ArrowLeft", "Enter");
+    keys.frames();
+    expect(menu.ports.share.shared).toEqual(["keptFlight"]);
+    const flight = untilEndButtons(rockOnShip(toFlight(launch())).frame());
+    const end = keyboardOn(flight);
+    end.press("ArrowLeft", "ArrowLeft", "Enter");
+    expect(end.ringed()).toBe("ShareButton");
+    end.frames();
+    expect(flight.ports.share.shared).toEqual(["lastFlight"]);
   });
 
   it("gives the mouse back after the key's frame, where it rests by then", () => {

@@ -14,13 +14,14 @@ export const mainMenuScene: SceneDef = {
   layout: menuLayout,
   variables: menuVariables,
   rules: menuRules,
-  // The sound icon's middle lies over the switch, whichever of its two looks it wears.
+  // The sound icon's middle lies over the switch, whichever of its two looks it wears. The
+  // bottom row goes left to right, the share button (where there is one) before the sound.
   controls: {
     buttons: [
       [menuTypes.StartButton],
       [menuTypes.ExitButton],
-      [menuTypes.soundon, menuTypes.soundoff],
       [shareButton],
+      [menuTypes.soundon, menuTypes.soundoff],
     ],
     focusStartsOn: menuTypes.StartButton,
     commands: { sound: menuTypes.soundon },
