@@ -7,7 +7,7 @@
 import { describe, expect, test } from "vitest";
 import type { FlightRecord } from "../src/engine/flightRecord.ts";
 import type { EnginePage } from "../test/browsers/engines.ts";
-import { objectBox, shipY, sleep, waitFor } from "../test/browsers/flight.ts";
+import { closeAdvertByKey, objectBox, shipY, sleep, waitFor } from "../test/browsers/flight.ts";
 import { everyEngine } from "./everyEngine.ts";
 import { readProblems } from "./problems.ts";
 import {
@@ -41,14 +41,7 @@ async function flyAndShare(page: EnginePage): Promise<{ link: string; shown: str
   await waitFor(page, exists("ShareButton"), "the end screen's share button", 60_000);
   await page.key("ArrowDown", false);
   const shown = await page.evaluate<string>("window.__orvaneProbe.objects('time_text')[0].text");
-  await waitFor(
-    page,
-    "document.activeElement?.className === 'advert-close'",
-    "the advert's Close",
-    10_000,
-  );
-  await press(page, "Enter");
-  await waitFor(page, "document.querySelector('.advert') === null", "the advert to close");
+  await closeAdvertByKey(page);
   await clickObject(page, viewport, "ShareButton");
   const [link] = await waitFor<string[]>(
     page,

@@ -78,6 +78,13 @@ describe("a watched flight", () => {
     expect(playback.verdict().holds).toBe(true);
   });
 
+  it("plays steps of no time a few frames a callback, not all at once", () => {
+    const still = { ...recorded, steps: recorded.steps.map(() => 0) };
+    const playback = playbackOf(still);
+    const ran = [0, 0, 0].map(() => playback.advance(1000 / 60, () => {}));
+    expect(ran.every((frames) => frames > 0 && frames <= 8)).toBe(true);
+  });
+
   it("says the replay did not run true where the record was altered", () => {
     const altered = {
       ...recorded,

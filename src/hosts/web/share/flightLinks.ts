@@ -85,11 +85,5 @@ async function inflated(data: Uint8Array): Promise<Uint8Array | string> {
   } catch {
     return "the link's flight is damaged";
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer());
 }

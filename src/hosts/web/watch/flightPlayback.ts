@@ -12,6 +12,13 @@ import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 const maxCatchUpMs = 100;
 
 /**
+ * The most frames one callback runs: a flight's steps of no time (two callbacks at one
+ * moment, or a link made up of nothing else) play at a few hundred frames a second rather
+ * than all at once, which would hold the page for seconds.
+ */
+const maxFramesPerCallback = 8;
+
+/**
  * A frame may run this much before its time, so that a flight flown at the display's rate
  * runs one frame a callback rather than none in one and two in the next, as the driver's do.
  */
@@ -85,7 +92,7 @@ export class FlightPlayback {
     const until = this.clockMs + earlyMs;
     for (
       let at = this.dueMs, frame = this.framesRun;
-      frame < steps.length && at <= until;
+      frame < steps.length && at <= until && due < maxFramesPerCallback;
       frame++
     ) {
       due++;
