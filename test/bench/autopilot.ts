@@ -1,6 +1,6 @@
 // A pilot that flies the built game inside its page, for the bench's flights that must last:
-// it starts a flight from the main menu, dodges by looking ahead as the headless player does
-// (the rocks' boxes and outlines from the probe, their speed from the flight's clock), and
+// it starts a flight from the main menu, dodges by looking ahead (the rocks' boxes and
+// outlines from the probe, their speed from the flight's clock), and
 // once `crashAtSeconds` have passed lets the next rock hit. It steers with the keys (W and S
 // as ↑ and ↓) or with a finger on the arrow buttons, landing and trembling on whole device
 // pixels of the screen, each press a new pointer, as a phone gives them. Its events are the
@@ -97,50 +97,63 @@ export function installPilot(plan: PilotPlan): void {
     pointer("pointermove", finger.id, finger.x, finger.y);
   };
 
-  /** The ship's outline runs 13–97 × 3–55 of its 100 × 60 picture; a rock's 2–105 × 15–101 of 108 × 104. */
+  /**
+   * Which way to go: to the height where the ship would meet a rock latest, or never, on its
+   * way there or once there, the nearest of those. The ship's outline runs 13–97 × 3–55 of its
+   * 100 × 60 picture, a rock's 2–105 × 15–101 of 108 × 104; the rocks' speed follows the clock.
+   */
   const dodge = (ship: Box, rocks: Box[], clock: number): number => {
+    const lookSeconds = 0.6;
+    const marginPx = 8;
     const shipScale = ship.widthPx / 100;
     const left = ship.x + 13 * shipScale;
     const right = ship.x + 97 * shipScale;
-    const top = 3;
-    const bottom = 55;
     const speed = 700 + 100 * Math.min(5, Math.floor(clock / 30));
     const climb = clock >= 120 ? 750 : 650;
-    const near: { top: number; bottom: number; reach: number }[] = [];
+    const near: { top: number; bottom: number; from: number; to: number }[] = [];
     for (const rock of rocks) {
       const sx = rock.widthPx / 108;
       const sy = rock.heightPx / 104;
-      const reach = (rock.x + 2 * sx - right) / speed;
-      const gone = (rock.x + 105 * sx - left) / speed;
-      if (gone >= 0 && reach <= 0.55)
-        near.push({ top: rock.y + 15 * sy, bottom: rock.y + 101 * sy, reach });
+      const from = (rock.x + 2 * sx - right) / speed;
+      const to = (rock.x + 105 * sx - left) / speed;
+      if (to >= 0 && from <= lookSeconds)
+        near.push({
+          top: rock.y + 15 * sy,
+          bottom: rock.y + 101 * sy,
+          from: Math.max(0, from),
+          to,
+        });
     }
+    const meets = (target: number) => {
+      const way = target - ship.y;
+      const at = (t: number) => ship.y + Math.sign(way) * Math.min(Math.abs(way), climb * t);
+      let first = lookSeconds + 1;
+      for (const rock of near) {
+        const a = at(rock.from);
+        const b = at(rock.to);
+        const top = Math.min(a, b) + 3 - marginPx;
+        const bottom = Math.max(a, b) + 55 + marginPx;
+        if (bottom > rock.top && top < rock.bottom) first = Math.min(first, rock.from);
+      }
+      return first;
+    };
     let best = ship.y;
+    let bestMeets = -1;
     let bestDistance = Number.POSITIVE_INFINITY;
-    for (let target = 0; target <= 400; target += 4) {
+    for (let target = 20; target <= 400; target += 4) {
       const distance = Math.abs(target - ship.y);
-      if (distance >= bestDistance) continue;
-      const travel = distance / climb;
-      const low = Math.min(ship.y, target);
-      const high = Math.max(ship.y, target);
-      const margin = 10;
-      const safe = near.every((rock) => {
-        const passing = rock.reach < travel + 0.05;
-        const wayTop = (passing ? low : target) + top - margin;
-        const wayBottom = (passing ? high : target) + bottom + margin;
-        return !(wayBottom > rock.top && wayTop < rock.bottom);
-      });
-      if (safe) {
+      const when = meets(target);
+      if (when > bestMeets || (when === bestMeets && distance < bestDistance)) {
         best = target;
+        bestMeets = when;
         bestDistance = distance;
       }
     }
     const gap = best - ship.y;
-    return Math.abs(gap) < 6 ? 0 : gap < 0 ? -1 : 1;
+    return Math.abs(gap) < 4 ? 0 : gap < 0 ? -1 : 1;
   };
 
   const fly = () => {
-    requestAnimationFrame(fly);
     const game = probe();
     const scene = game?.stack().at(-1);
     if (!game || !scene) return;
@@ -161,7 +174,14 @@ export function installPilot(plan: PilotPlan): void {
     tremble();
     steer(clock < plan.crashAtSeconds ? dodge(ship, game.objects("Asteroid1"), clock) : 0);
   };
-  requestAnimationFrame(fly);
+  // Right before each of the page's frame callbacks, the game's among them: what the pilot
+  // sees is the last frame's, and what it does reaches the next one.
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((timeMs) => {
+      fly();
+      callback(timeMs);
+    });
 }
 
 /** The pilot as a page script, after the stand-in for the TypeScript runner's naming helper. */

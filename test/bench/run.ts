@@ -1,6 +1,6 @@
 // `npm run bench`: one section after another, each printing its table with the goals
 // beside the figures. Nothing is asserted. Naming sections runs only those:
-// `npm run bench -- headless`, `npm run bench -- browser engines first-flight first-visit sharing`.
+// `npm run bench -- headless`, `npm run bench -- browser engines first-flight first-visit recording links`.
 
 import { existsSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
@@ -52,8 +52,9 @@ await section("first-flight", "First flight, cold (CPU ×6, 844 × 390 at ratio 
 await section("first-visit", "First visit (served as npm start serves it)", () =>
   browser(() => import("./networkBench.ts")).then((bench) => bench.runNetworkBench()),
 );
-await section(
-  "sharing",
-  "Sharing in Chromium (recording, links of flights flown in the page)",
-  () => browser(() => import("./sharingBench.ts")).then((bench) => bench.runSharingBench()),
+await section("recording", "Recording every flight (Chromium, GPU raster, against ?norecord)", () =>
+  browser(() => import("./sharingBench.ts")).then((bench) => bench.runRecordingBench()),
+);
+await section("links", "Links of flights flown in the page (Chromium)", () =>
+  browser(() => import("./sharingBench.ts")).then((bench) => bench.runLinksBench()),
 );

@@ -22,14 +22,21 @@ import { type BenchRow, bootstrap, percentile, round } from "./table.ts";
 
 const rounds = 16;
 
-export async function runSharingBench(): Promise<BenchRow[]> {
+export function runRecordingBench(): Promise<BenchRow[]> {
+  return inChromium(recordingRows);
+}
+
+export function runLinksBench(): Promise<BenchRow[]> {
+  return inChromium(linkRows);
+}
+
+async function inChromium(
+  rows: (browser: Browser, url: string) => Promise<BenchRow[]>,
+): Promise<BenchRow[]> {
   const server = await serveBuild({ crossOriginIsolated: true });
   const browser = await launchChromium({ gpuRaster: true });
   try {
-    return [
-      ...(await recordingRows(browser, server.url)),
-      ...(await linkRows(browser, server.url)),
-    ];
+    return await rows(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
