@@ -158,10 +158,12 @@ export function installPilot(plan: PilotPlan): void {
     const scene = game?.stack().at(-1);
     if (!game || !scene) return;
     if (scene === "MainMenu" && !started) {
-      started =
-        plan.steering === "keys"
-          ? (key("keydown", "Enter"), key("keyup", "Enter"), true)
-          : tap("StartButton");
+      if (plan.steering === "touch") started = tap("StartButton");
+      else {
+        key("keydown", "Enter");
+        key("keyup", "Enter");
+        started = true;
+      }
       return;
     }
     if (scene !== "Game") return;
