@@ -8,8 +8,9 @@
 import { deflateRawSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { fromBase64url, toBase64url } from "../src/engine/base64url.ts";
 import { encodeFlight, flightWordsOf } from "../src/engine/flightCode.ts";
-import { payloadText } from "../src/engine/flightLink.ts";
+import { flightFormat, payloadText } from "../src/engine/flightLink.ts";
 import { orvane } from "../src/game/orvane.ts";
 import { flightPayload } from "../src/hosts/headless/flightLinks.ts";
 import { currentRulesVersion } from "../src/hosts/headless/rulesVersion.ts";
@@ -26,6 +27,13 @@ const letters = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-
 const flipped = (text: string, at: number, bit: number) =>
   `${text.slice(0, at)}${letters[letters.indexOf(text[at] as string) ^ (1 << bit)]}${text.slice(at + 1)}`;
 
+/** The payload as a later release might write it: the same bytes under the next format. */
+function laterFormat(payload: string): string {
+  const bytes = fromBase64url(payload) as Uint8Array;
+  bytes[0] = flightFormat + 1;
+  return toBase64url(bytes);
+}
+
 const bad: [string, string, RegExp][] = [
   ["cut short", good.slice(0, Math.floor(good.length / 2)), /damaged or incomplete/],
   // The third letter's fourth bit is one of the flags the format leaves unused.
@@ -35,7 +43,11 @@ const bad: [string, string, RegExp][] = [
     payloadText(version, new Uint8Array(64 * 1024), deflateRawSync(new Uint8Array(9 * 2 ** 20))),
     /damaged or incomplete/,
   ],
-  ["of an unknown format", `Ag${good.slice(2)}`, /damaged or incomplete/],
+  [
+    "of an unknown format",
+    laterFormat(good),
+    /another version of the game, which this one cannot read/,
+  ],
   [
     "made under other rules",
     payloadText((version + 1) >>> 0, encodeFlight(flight, flightWordsOf(orvane))),

@@ -2,6 +2,7 @@
 // offers to play. Nothing of the link goes into the page but as text.
 
 const otherRules = "the flight was flown under other rules";
+const otherFormat = "the link is of format";
 
 export function showBadLink(host: HTMLElement, reason: string, play: () => void): void {
   const page = document.createElement("div");
@@ -12,7 +13,9 @@ export function showBadLink(host: HTMLElement, reason: string, play: () => void)
   const said = document.createElement("p");
   said.textContent = reason.startsWith(otherRules)
     ? "It was flown in another version of the game, whose rules differ from this one's, so it would not play out here as it did there."
-    : "The link is damaged or incomplete, or holds no flight.";
+    : reason.startsWith(otherFormat)
+      ? "It was written by another version of the game, which this one cannot read."
+      : "The link is damaged or incomplete, or holds no flight.";
   const detail = document.createElement("p");
   detail.className = "bad-link-reason";
   detail.textContent = `(${reason})`;
