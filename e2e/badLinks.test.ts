@@ -43,17 +43,13 @@ const bad: [string, string, RegExp][] = [
     payloadText(version, new Uint8Array(64 * 1024), deflateRawSync(new Uint8Array(9 * 2 ** 20))),
     /damaged or incomplete/,
   ],
-  [
-    "of an unknown format",
-    laterFormat(good),
-    /another version of the game, which this one cannot read/,
-  ],
+  ["of an unknown format", laterFormat(good), /another version of the game, or is damaged/],
   [
     "made under other rules",
     payloadText((version + 1) >>> 0, encodeFlight(flight, flightWordsOf(orvane))),
     /another version of the game/,
   ],
-  ["a megabyte of letters", "A".repeat(2 ** 20), /damaged or incomplete/],
+  ["a megabyte of letters", "A".repeat(2 ** 20), /is damaged/],
   ["markup", '"><img src=x onerror="window.__pwned=1">', /damaged or incomplete/],
   ["a script", "<script>window.__pwned=1</script>", /damaged or incomplete/],
 ];

@@ -14,7 +14,7 @@ export function showBadLink(host: HTMLElement, reason: string, play: () => void)
   said.textContent = reason.startsWith(otherRules)
     ? "It was flown in another version of the game, whose rules differ from this one's, so it would not play out here as it did there."
     : reason.startsWith(otherFormat)
-      ? "It was written by another version of the game, which this one cannot read."
+      ? "It was written by another version of the game, or is damaged: this one cannot read it."
       : "The link is damaged or incomplete, or holds no flight.";
   const detail = document.createElement("p");
   detail.className = "bad-link-reason";
