@@ -399,8 +399,8 @@ describe("installed", () => {
         );
         writeServed(root, "index.html", html);
         const worker = readFileSync(join(distDir, "sw.js"), "utf8").replace(
-          /\{url:"index\.html",revision:"[0-9a-f]+",integrity:"[^"]+"\}/,
-          `{url:"index.html",revision:"${marker}",integrity:"${integrityOf(join(root, "index.html"))}"}${extra}`,
+          /\{"integrity":"[^"]+","revision":"[0-9a-f]+","url":"index\.html"\}/,
+          `{"integrity":"${integrityOf(join(root, "index.html"))}","revision":"${marker}","url":"index.html"}${extra}`,
         );
         writeServed(root, "sw.js", worker);
         own.reload();
@@ -420,7 +420,7 @@ describe("installed", () => {
       expect(await version(relaunched)).toBe("2");
 
       // A version 3 whose worker cannot install (a listed file is missing) changes nothing.
-      publish("3", ',{url:"images/missing-0000000000.webp",revision:null}');
+      publish("3", ',{"revision":null,"url":"images/missing-0000000000.webp"}');
       await relaunched.reload();
       await firstFrame(relaunched);
       // The new worker has tried to fetch the file and failed to install.
