@@ -17,6 +17,7 @@ import { integrityOf } from "../tools/offlineCopy.ts";
 import { gzipFolder } from "../tools/precompress.ts";
 import { distDir, serveBuild } from "../tools/staticServer.ts";
 import { textOf, toFlight, viewport, waitForScene, waitFrames } from "./gamePage.ts";
+import { waitingWorkerTookOver } from "./workerInCharge.ts";
 
 /** What a deploy gets wrong: either where the worker's list vouches for it, or where it cannot. */
 type Fault =
@@ -185,7 +186,7 @@ async function installedGame() {
         .toBe(false);
       const { waiting } = await registration(page);
       await page.close();
-      if (waiting) await tookOver(browser);
+      if (waiting) await waitingWorkerTookOver(browser);
       return { waiting };
     },
     async restartBrowser(): Promise<void> {
@@ -199,24 +200,6 @@ async function installedGame() {
       rmSync(profile, { recursive: true, force: true });
     },
   };
-}
-
-/** The worker that was waiting is in charge, as the browser makes it once no window is open. */
-async function tookOver(browser: BrowserContext): Promise<void> {
-  const inCharge =
-    "self.registration.waiting === null && self.registration.active?.state === 'activated'";
-  await expect
-    .poll(
-      async () => {
-        const workers = browser.serviceWorkers();
-        const states = await Promise.all(
-          workers.map((worker) => worker.evaluate(inCharge).catch(() => false)),
-        );
-        return states.includes(true);
-      },
-      { timeout: 30_000, interval: 100 },
-    )
-    .toBe(true);
 }
 
 test("broken deploys the worker's list can see never install, and the good files then take over", async () => {

@@ -53,7 +53,7 @@ async function rescued(
 }
 
 describe("a start that failed", () => {
-  const { download, code } = failureMessages;
+  const { connection, download, code } = failureMessages;
   it.each<[string, Failure, Parameters<typeof rescued>[1], Awaited<ReturnType<typeof rescued>>]>([
     [
       "is taken to the version kept",
@@ -72,7 +72,7 @@ describe("a start that failed", () => {
       "offline, a download blames the connection until it is back",
       "download",
       { network: [false, false, true] },
-      { told: [download, download], freshStarts: 1 },
+      { told: [connection, connection], freshStarts: 1 },
     ],
     [
       "offline, code blames the version",
@@ -81,10 +81,10 @@ describe("a start that failed", () => {
       { told: [code], freshStarts: 0 },
     ],
     [
-      "after a fresh start, a chunk the network has not got blames the version",
+      "after a fresh start, a chunk the network will not give is named, not the connection",
       "download",
       { fresh: true, network: [true] },
-      { told: [code], freshStarts: 0 },
+      { told: [download], freshStarts: 0 },
     ],
     [
       "after a fresh start, Reload starts afresh again",

@@ -1,7 +1,7 @@
 // A start that failed. Where the offline copy keeps a version that started here, the worker
 // takes the page there at once. Otherwise the page asks the network once for a fresh start,
-// which may hold a whole or repaired copy; after that it says what is true (the connection
-// only where a download failed with no network) and offers Reload.
+// which may hold a whole or repaired copy; after that it says what is true (the code, or a
+// download, and the connection only where the network does not answer) and offers Reload.
 
 export type Failure = "download" | "code";
 
@@ -13,10 +13,15 @@ export function failureOf(error: unknown): Failure {
   return fetchFailed ? "download" : "code";
 }
 
-export const failureMessages: Readonly<Record<Failure, string>> = {
-  download: "The rest of the game could not be downloaded. Check the connection, then reload.",
+export const failureMessages = {
+  connection: "The rest of the game could not be downloaded. Check the connection, then reload.",
+  download: "The rest of the game could not be downloaded. Reload to try again.",
   code: "This version of the game failed to start. Reload to try again.",
-};
+} as const;
+
+/** The connection is named only where a download failed and the network does not answer. */
+const messageFor = (failure: Failure, online: boolean): string =>
+  failureMessages[failure === "code" ? "code" : online ? "download" : "connection"];
 
 export interface StartRescue {
   /** Resolves only if the page is still here: no version kept has taken it over. */
@@ -34,7 +39,7 @@ export async function rescueTheStart(failure: Failure, rescue: StartRescue): Pro
   let online = await rescue.networkAnswers();
   if (online && !rescue.fresh) return rescue.startFresh();
   for (;;) {
-    await rescue.tell(failureMessages[failure === "download" && !online ? "download" : "code"]);
+    await rescue.tell(messageFor(failure, online));
     online = await rescue.networkAnswers();
     if (online) return rescue.startFresh();
   }

@@ -32,8 +32,10 @@ const bookkeepingKey = new URL("versions.json", scope).href;
 
 /** Silence this long from a page on trial, while it is shown, counts as a failure. */
 const silenceMs = 8_000;
-/** However long a trial's page stays hidden, the worker stops waiting on it after this. */
+/** However long a page on trial takes, the worker stops waiting on it after this. */
 const longestTrialMs = 4 * 60_000;
+/** How often a page on trial is looked at: whether it is still there, and shown. */
+const watchMs = 1_000;
 
 /** This build's identity: the hash of its list of files and their hashes. */
 const identity: Promise<string> = crypto.subtle
@@ -141,7 +143,8 @@ async function openPage(event: FetchEvent, url: URL): Promise<Response> {
     // Nothing kept and no network: the browser's own page says so.
     return plan.networkFirst ? Response.error() : fetch(event.request);
   remember(page, plan.version);
-  if (plan.trial) event.waitUntil(trial(page, plan.version));
+  // A browser that does not name the page it opens gets the version, untried.
+  if (plan.trial && page !== "") event.waitUntil(trial(page, plan.version));
   return kept;
 }
 
@@ -172,28 +175,30 @@ interface Trial {
   readonly end: () => void;
 }
 
-/** Pages on trial, by client; "" for the page of a browser that does not name it. */
+/** Pages on trial, by client. */
 const trials = new Map<string, Trial>();
 
+/**
+ * Watches a page on trial until it has played, failed or gone. The worker stays awake for
+ * it, and only as long as the page is there: a waiting version takes over once no event of
+ * the one in charge is still under way.
+ */
 function trial(page: string, version: string): Promise<void> {
   return new Promise<void>((end) => {
     const entry: Trial = { version, heard: false, end };
     trials.set(page, entry);
     const begun = Date.now();
-    const hear = async () => {
-      if (trials.get(page) !== entry || entry.heard) return;
-      const client = page === "" ? undefined : await self.clients.get(page);
-      const waited = Date.now() - begun;
-      if (client?.visibilityState === "hidden" && waited < longestTrialMs) {
-        setTimeout(hear, silenceMs);
-        return;
-      }
-      if (client) void fallBack(page);
-      else settle(page);
+    let shownMs = 0;
+    const watch = async () => {
+      if (trials.get(page) !== entry) return;
+      const client = await self.clients.get(page);
+      // Gone, or never done: nothing learnt, and the next launch tries again.
+      if (!client || Date.now() - begun > longestTrialMs) return void settle(page);
+      if (!entry.heard && client.visibilityState === "visible") shownMs += watchMs;
+      if (shownMs >= silenceMs) return void fallBack(page);
+      setTimeout(watch, watchMs);
     };
-    setTimeout(hear, silenceMs);
-    // A page that said it runs reports the rest itself; the wait ends however it goes.
-    setTimeout(() => settle(page), longestTrialMs);
+    setTimeout(watch, watchMs);
   });
 }
 
@@ -206,26 +211,25 @@ function settle(page: string): Trial | undefined {
 
 self.addEventListener("message", (event) => {
   const message = event.data;
-  if (!isStartMessage(message)) return;
-  const page = event.source?.id ?? "";
-  const key = trials.has(page) ? page : "";
+  const page = event.source?.id;
+  if (!isStartMessage(message) || page === undefined) return;
   if (message === "started") {
-    const entry = trials.get(key);
+    const entry = trials.get(page);
     if (entry) entry.heard = true;
   } else if (message === "playing") {
-    const entry = settle(key);
+    const entry = settle(page);
     if (entry) event.waitUntil(change((before) => started(before, entry.version)));
-  } else event.waitUntil(fallBack(page, key, event));
+  } else event.waitUntil(fallBack(page, event));
 });
 
 /**
  * A page that failed to start: a version on trial is marked failed, and the page is taken to
  * the version kept, where there is one it was not opened from.
  */
-async function fallBack(page: string, key = page, event?: PageMessageEvent): Promise<void> {
+async function fallBack(page: string, event?: PageMessageEvent): Promise<void> {
   const answer = (fallback: boolean) =>
     event?.ports[0]?.postMessage({ fallback } satisfies FailureAnswer);
-  const entry = settle(key);
+  const entry = settle(page);
   const from = entry?.version ?? openedFrom.get(page);
   if (entry) await change((before) => failedToStart(before, entry.version));
   const next = launch(await versions(), false).version;
