@@ -172,7 +172,6 @@ interface Trial {
   readonly version: string;
   /** The page's script has said it runs. */
   heard: boolean;
-  readonly end: () => void;
 }
 
 /** Pages on trial, by client. */
@@ -184,19 +183,24 @@ const trials = new Map<string, Trial>();
  * the one in charge is still under way.
  */
 function trial(page: string, version: string): Promise<void> {
+  const entry: Trial = { version, heard: false };
+  trials.set(page, entry);
+  const begun = Date.now();
+  let shownMs = 0;
   return new Promise<void>((end) => {
-    const entry: Trial = { version, heard: false, end };
-    trials.set(page, entry);
-    const begun = Date.now();
-    let shownMs = 0;
     const watch = async () => {
-      if (trials.get(page) !== entry) return;
+      // Settled by the page's own word, which does its own bookkeeping.
+      if (trials.get(page) !== entry) return end();
       const client = await self.clients.get(page);
       // Gone, or never done: nothing learnt, and the next launch tries again.
-      if (!client || Date.now() - begun > longestTrialMs) return void settle(page);
+      if (!client || Date.now() - begun > longestTrialMs) {
+        settle(page);
+        return end();
+      }
       if (!entry.heard && client.visibilityState === "visible") shownMs += watchMs;
-      if (shownMs >= silenceMs) return void fallBack(page);
-      setTimeout(watch, watchMs);
+      if (shownMs < silenceMs) return void setTimeout(watch, watchMs);
+      await fallBack(page);
+      end();
     };
     setTimeout(watch, watchMs);
   });
@@ -205,7 +209,6 @@ function trial(page: string, version: string): Promise<void> {
 function settle(page: string): Trial | undefined {
   const entry = trials.get(page);
   trials.delete(page);
-  entry?.end();
   return entry;
 }
 
