@@ -102,16 +102,19 @@ interface Launched {
   readonly said: string;
 }
 
+type InstalledGame = Awaited<ReturnType<typeof installedGame>>;
+
 /** A game installed at v1 in a profile on disk, a best time of 42.5 s stored. */
 async function installedGame() {
   const root = mkdtempSync(join(tmpdir(), "orvane-deploys-"));
   const profile = mkdtempSync(join(tmpdir(), "orvane-profile-"));
   publish(root, "v1");
   const served: string[] = [];
-  const deploy = { workerFails: false };
+  /** The paths the server answers with an error in place of their file. */
+  const deploy = { failing: (_path: string) => false };
   const server = await serveBuild({
     root,
-    failing: (path) => deploy.workerFails && path === "/sw.js",
+    failing: (path) => deploy.failing(path),
     onResponse: (path, status) => served.push(`${status} ${path}`),
   });
   const open = () =>
@@ -202,6 +205,14 @@ async function installedGame() {
   };
 }
 
+/** A good release installs, and plays from the next launch on, online and offline. */
+async function takesOver(game: InstalledGame, name: string): Promise<void> {
+  game.publish(name);
+  expect(await game.lookForUpdate(), name).toEqual({ waiting: true });
+  for (const offline of [false, true])
+    expect((await game.launch(offline)).version, `${name}, offline: ${offline}`).toBe(name);
+}
+
 test("broken deploys the worker's list can see never install, and the good files then take over", async () => {
   const game = await installedGame();
   try {
@@ -213,7 +224,16 @@ test("broken deploys the worker's list can see never install, and the good files
         "v4",
         () => {
           game.publish("v4");
-          game.deploy.workerFails = true;
+          game.deploy.failing = (path) => path === "/sw.js";
+        },
+      ],
+      [
+        // A worker whose own imports fail (here: every file but the worker itself) must not
+        // install empty, with nothing to serve, and so hand every later launch to the network.
+        "v5",
+        () => {
+          game.publish("v5");
+          game.deploy.failing = (path) => path !== "/sw.js";
         },
       ],
     ];
@@ -222,17 +242,14 @@ test("broken deploys the worker's list can see never install, and the good files
       expect(await game.lookForUpdate(), name).toEqual({ waiting: false });
       expect((await game.launch(false)).version, `${name} online`).toBe("v1");
       expect((await game.launch(true)).version, `${name} offline`).toBe("v1");
-      game.deploy.workerFails = false;
+      game.deploy.failing = () => false;
     }
     // The worker did fetch the cut script and the page that names a missing one, and refused them.
     expect(game.served.some((line) => /^200 \/assets\/scenesAfterLogo-v2/.test(line))).toBe(true);
     expect(game.served).toContain("500 /sw.js");
 
     // The good files back under the very worker that came with the cut script.
-    game.publish("v2");
-    expect(await game.lookForUpdate()).toEqual({ waiting: true });
-    expect((await game.launch(false)).version).toBe("v2");
-    expect((await game.launch(true)).version).toBe("v2");
+    await takesOver(game, "v2");
   } finally {
     await game.close();
   }
@@ -267,10 +284,7 @@ test("a release whose code fails as it starts gives way to the last good version
         said: "",
       });
 
-    game.publish("v5");
-    expect(await game.lookForUpdate()).toEqual({ waiting: true });
-    expect((await game.launch(false)).version).toBe("v5");
-    expect((await game.launch(true)).version).toBe("v5");
+    await takesOver(game, "v5");
   } finally {
     await game.close();
   }
