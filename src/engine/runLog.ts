@@ -84,6 +84,16 @@ export function decode(value: Encoded): unknown {
   return Number(value.number);
 }
 
+export interface RecordingLimit {
+  /**
+   * Frames recorded at most. The log is kept whole from its start up to them and then
+   * stops, the run going on unrecorded, so it still replays exactly as far as it goes.
+   */
+  readonly maxFrames: number;
+  /** Told once, as the last frame recorded is noted. */
+  readonly onFull?: () => void;
+}
+
 export class RunRecorder {
   readonly seed: number;
   private readonly stored: Record<string, Record<string, number>> = {};
@@ -95,11 +105,19 @@ export class RunRecorder {
   private readonly events: LoggedEvent[] = [];
   private readonly steps: [Encoded, number][] = [];
   private framesRun = 0;
+  private readonly limit: RecordingLimit | undefined;
 
-  constructor(seed: number) {
+  constructor(seed: number, limit?: RecordingLimit) {
     this.seed = seed;
+    this.limit = limit;
   }
 
+  /** The limit's frames have all run: nothing more goes into the log. */
+  get full(): boolean {
+    return this.limit !== undefined && this.framesRun >= this.limit.maxFrames;
+  }
+
+  /** Frames in the log: all those run, up to the limit. */
   get frames(): number {
     return this.framesRun;
   }
@@ -172,7 +190,7 @@ export class RunRecorder {
       if (typeof method !== "function") continue;
       const original = method.bind(input);
       input[name] = (...args: unknown[]) => {
-        this.events.push([this.framesRun, name, ...args.map(encode)]);
+        if (!this.full) this.events.push([this.framesRun, name, ...args.map(encode)]);
         original(...args);
       };
     }
@@ -184,11 +202,13 @@ export class RunRecorder {
   }
 
   private noteStep(elapsedSeconds: number): void {
+    if (this.full) return;
     this.framesRun++;
     const step = encode(elapsedSeconds);
     const last = this.steps[this.steps.length - 1];
     if (last && sameEncoded(last[0], step)) last[1]++;
     else this.steps.push([step, 1]);
+    if (this.full) this.limit?.onFull?.();
   }
 
   /** What the store holds now under every element the run read or wrote. */

@@ -23,12 +23,14 @@ import { FrameTimes } from "./frame/frameTimes.ts";
 import { browserIdleTime } from "./frame/idleTime.ts";
 import { InputGate } from "./input/inputGate.ts";
 import { listenToPointers } from "./input/pointerInput.ts";
-import { isFreshStart, startFresh } from "./load/freshStart.ts";
+import { type Failure, failureOf, rescueTheStart } from "./load/failedStart.ts";
+import { isFreshStart, networkAnswers, startFresh } from "./load/freshStart.ts";
 import { PictureLoader } from "./load/loader.ts";
 import { LoadingScreen } from "./load/loadingScreen.ts";
 import { addScenesOnArrival } from "./load/scenesOnDemand.ts";
 import { registerServiceWorker } from "./load/serviceWorker.ts";
 import { bytesArrived } from "./load/startBytes.ts";
+import { reportStart, tryTheVersionKept } from "./offline/startReport.ts";
 import { fullScreenOnFirstTouch } from "./page/fullScreen.ts";
 import { LocalStore } from "./page/localStore.ts";
 import { PageExit } from "./page/pageExit.ts";
@@ -52,6 +54,8 @@ const loadingScreen = new LoadingScreen(document.getElementById("loading"), {
 });
 
 async function boot(): Promise<void> {
+  reportStart("started");
+  failOnUncaughtErrors();
   await afterFirstPaint();
   const pictures = new WebPictures();
   const picturesIn = loadEveryPicture(pictures);
@@ -151,6 +155,9 @@ async function watch({ pictures, view, renderer, audio }: OpenedPage): Promise<v
     adUnitId,
     flyYourself: () => location.assign(location.pathname + location.search),
   });
+  // The watch runs (or says plainly why it cannot): this version starts here as a game's does.
+  start = "playing";
+  reportStart("playing");
   soundThenOfflineCopy(audio);
 }
 
@@ -248,8 +255,13 @@ function whileTheLogoShows(
       window.addEventListener("resize", again),
     );
   };
-  if (scenesAlreadyIn) copyAhead(scenesAlreadyIn);
-  else void addScenesOnArrival(game, fetchScenesAfterLogo, reloadOnRequest).then(copyAhead);
+  const scenesIn = scenesAlreadyIn
+    ? Promise.resolve(scenesAlreadyIn)
+    : addScenesOnArrival(game, fetchScenesAfterLogo, startFailed);
+  void scenesIn.then((scenes) => {
+    copyAhead(scenes);
+    if (scenes) reportOncePlaying(game, driver);
+  });
   void import("./input/installControls.ts").then(
     ({ installControls }) =>
       installControls({
@@ -314,23 +326,57 @@ function recordsFlights(): boolean {
   return import.meta.env.MODE !== "bench" || !new URLSearchParams(location.search).has("norecord");
 }
 
+/** How far the start has come: once the game plays, nothing of the start can fail. */
+let start: "under way" | "playing" | "failed" = "under way";
+
 /**
- * Once, the page starts afresh from the network; after that, or with no network, the loading
- * screen comes back over the logo and offers the same.
+ * Once the first scene after the logo has run, this version starts on this device: the
+ * offline copy hears so, and keeps it until another has started in its own right.
  */
-function reloadOnRequest(error: unknown): void {
-  warn("the scenes after the logo did not arrive", error);
-  const offerReload = () => {
-    loadingScreen.reopen();
-    loadingScreen
-      .problem(
-        "The rest of the game could not be downloaded. Check the connection, then reload.",
-        "Reload",
-      )
-      .then(() => startFresh(offerReload));
+function reportOncePlaying(game: Game, driver: Driver): void {
+  const logo = gameShell.scenes[0]?.name;
+  let framesWhenPast: number | undefined;
+  const look = () => {
+    if (start !== "under way") return;
+    const past = game.top !== undefined && game.top.name !== logo;
+    if (past && framesWhenPast !== undefined && driver.framesRun > framesWhenPast) {
+      start = "playing";
+      reportStart("playing");
+      return;
+    }
+    if (past) framesWhenPast ??= driver.framesRun;
+    setTimeout(look, 250);
   };
-  if (isFreshStart()) offerReload();
-  else startFresh(offerReload);
+  look();
+}
+
+/** Until the game plays, an error nothing caught is this version failing to start. */
+function failOnUncaughtErrors(): void {
+  window.addEventListener("error", (event) => {
+    // A thrown value, not a browser's notice (a resize observer's loop, say).
+    if (event.error != null) startFailed("code", event.error);
+  });
+  window.addEventListener("unhandledrejection", (event) => startFailed("code", event.reason));
+}
+
+/**
+ * The start failed: the version kept, where the offline copy has one; else one fresh start;
+ * else the loading screen back over the logo, saying what is true, with Reload.
+ */
+function startFailed(failure: Failure, error: unknown): void {
+  if (start !== "under way") return;
+  start = "failed";
+  warn("the game could not start", error);
+  void rescueTheStart(failure, {
+    tryTheVersionKept,
+    fresh: isFreshStart(),
+    networkAnswers,
+    startFresh,
+    tell: (message) => {
+      loadingScreen.reopen();
+      return loadingScreen.problem(message, "Reload");
+    },
+  });
 }
 
 /** A prompt to turn the phone while it is upright, with the game frozen under it. */
@@ -353,7 +399,4 @@ function warn(what: string, error: unknown): void {
   console.warn(`Orvane: ${what}:`, error instanceof Error ? error.message : error);
 }
 
-boot().catch((error: unknown) => {
-  console.error("Orvane could not start:", error);
-  loadingScreen.problem("The game could not start in this browser.", undefined);
-});
+boot().catch((error: unknown) => startFailed(failureOf(error), error));
