@@ -4,12 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { launcherIcons } from "./src/game/files.ts";
 import { settings } from "./src/game/settings.ts";
 import { builtFolder } from "./tools/afterBuild.ts";
-import {
-  offlineCopyCheck,
-  withIntegrity,
-  workerFetchAsset,
-  workerFetchScript,
-} from "./tools/offlineCopy.ts";
+import { offlineCopyCheck, withIntegrity } from "./tools/offlineCopy.ts";
 import { precompress } from "./tools/precompress.ts";
 import { rulesVersionPlugin } from "./tools/rulesVersionPlugin.ts";
 import { withPolicyMeta } from "./tools/webPolicy.ts";
@@ -78,11 +73,15 @@ export default defineConfig({
     pageTitle(),
     wireFiles(),
     policyMeta(),
-    workerFetchAsset(),
     VitePWA({
       // The page registers the worker itself, once the game's own files are in.
       injectRegister: false,
       registerType: "prompt",
+      // A worker of the game's own (src/hosts/web/offline/sw.ts), which keeps the version
+      // that last started until a new one has started in its own right.
+      strategies: "injectManifest",
+      srcDir: "src/hosts/web/offline",
+      filename: "sw.ts",
       manifest: {
         name: settings.title,
         short_name: settings.title,
@@ -101,23 +100,12 @@ export default defineConfig({
           purpose: "any",
         })),
       },
-      workbox: {
-        // Each version caches its files anew; the one before is cleared once it takes over.
-        cacheId: `${settings.title.toLowerCase()}-${settings.version}`,
+      injectManifest: {
         globPatterns: ["**/*.{html,js,css,webp,png,ogg,wav,wasm,webmanifest}"],
-        // Files named by their content need no revision: the cache may hand them over as is.
-        dontCacheBustURLsMatching: /-[\w-]{8,}\.\w+$/,
-        // A new version waits until every window of the game is closed: never mid-flight.
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
-        navigateFallback: "index.html",
-        // A page that failed to start asks for itself afresh, and gets the network's.
-        navigateFallbackDenylist: [/[?&]fresh\b/],
         // The worker installs a version only when every file arrives as built.
         manifestTransforms: [withIntegrity(() => builtInto)],
-        importScripts: [workerFetchScript],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        rollupFormat: "iife",
       },
     }),
     offlineCopyCheck(),

@@ -6,7 +6,15 @@
 
 import { describe, expect, test } from "vitest";
 import type { EnginePage } from "../test/browsers/engines.ts";
-import { objectBox, ringPixels, shipY, sleep, topScene, waitFor } from "../test/browsers/flight.ts";
+import {
+  closeAdvertByKey,
+  objectBox,
+  ringPixels,
+  shipY,
+  sleep,
+  topScene,
+  waitFor,
+} from "../test/browsers/flight.ts";
 import { everyEngine } from "./everyEngine.ts";
 import { readProblems } from "./problems.ts";
 
@@ -75,14 +83,7 @@ for (const engine of engines) {
         await page.key("ArrowDown", true);
         await waitFor(page, exists("RestartButton"), "the end screen", 60_000);
         await page.key("ArrowDown", false);
-        await waitFor(
-          page,
-          "document.activeElement?.className === 'advert-close'",
-          "the advert's Close to take the keyboard",
-          10_000,
-        );
-        await press(page, "Enter");
-        await waitFor(page, "document.querySelector('.advert') === null", "the advert to close");
+        await closeAdvertByKey(page);
 
         // RESTART has the focus; Tab moves it to MAIN MENU, with the ring round it.
         await press(page, "Tab");

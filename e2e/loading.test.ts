@@ -18,10 +18,13 @@ import {
   fingerDown,
   fingerUp,
   type OpenedGame,
+  tapObject,
   toFlight,
   viewport,
+  waitForScene,
   waitFrames,
 } from "./gamePage.ts";
+import { waitingWorkerTookOver } from "./workerInCharge.ts";
 
 let browser: Browser;
 let server: RunningServer;
@@ -273,15 +276,45 @@ describe("loading the game", () => {
     // Once asked afresh past the offline copy, then offered Reload.
     await expect.poll(() => reload.isVisible(), { timeout: 50_000 }).toBe(true);
     expect(new URL(page.url()).search).toBe("?fresh");
-    await expect(page.getByRole("alert").textContent()).resolves.toContain(
-      "could not be downloaded",
-    );
+    // The server answers, only not with the scenes: the connection is not to blame.
+    const said = await page.getByRole("alert").textContent();
+    expect(said).toContain("could not be downloaded");
+    expect(said).not.toContain("connection");
     expect(await page.evaluate(() => window.__orvaneProbe?.stack())).toEqual(["TamblorLogo"]);
     served = true;
     await Promise.all([page.waitForEvent("load"), reload.click()]);
     await firstFrame(page);
     await expectWholeFlight(game);
     expect(await page.locator("#loading").count()).toBe(0);
+    await context.close();
+  });
+
+  test("scenes after the logo that the engine refuses are reported as this version failing, with Reload", async () => {
+    const game = await newGame(server.url, { serviceWorkers: "block" });
+    const { context, page } = game;
+    let refused = true;
+    await page.route(scenesAfterLogoUrl, async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({
+        response,
+        body: refused ? text.replace("`sound_on.png`", "`gone.png`") : text,
+      });
+    });
+    await page.goto(server.url);
+    await firstFrame(page);
+    const reload = page.getByRole("button", { name: "Reload" });
+    // Once asked afresh from the network, which gives the same, then told.
+    await expect.poll(() => reload.isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(new URL(page.url()).search).toBe("?fresh");
+    await expect(page.getByRole("alert").textContent()).resolves.toContain(
+      "This version of the game failed to start",
+    );
+    expect(await page.evaluate(() => window.__orvaneProbe?.stack())).toEqual(["TamblorLogo"]);
+    refused = false;
+    await Promise.all([page.waitForEvent("load"), reload.click()]);
+    await firstFrame(page);
+    await expectWholeFlight(game);
     await context.close();
   });
 
@@ -373,6 +406,28 @@ describe("installed", () => {
     await context.close();
   });
 
+  test("a fresh start plays again with no connection, by reload and by Play again", async () => {
+    const game = await newGame();
+    const { context, page } = game;
+    await page.goto(server.url);
+    await firstFrame(page);
+    await controlled(page);
+    await page.goto(`${server.url}?fresh`);
+    await firstFrame(page);
+    await context.setOffline(true);
+    await page.reload();
+    await firstFrame(page);
+    await waitForScene(page, "MainMenu");
+    await waitFrames(page, 2);
+    await tapObject(game, "ExitButton").catch(() => {});
+    const again = page.getByRole("button", { name: "Play again" });
+    await Promise.all([page.waitForEvent("load"), again.click()]);
+    expect(new URL(page.url()).search).toBe("?fresh");
+    await firstFrame(page);
+    await expectWholeFlight(game);
+    await context.close();
+  });
+
   test("a new version waits for the next launch, and a broken one leaves the installed one working", async () => {
     const root = mkdtempSync(join(tmpdir(), "orvane-update-"));
     cpSync(distDir, root, { recursive: true });
@@ -399,8 +454,8 @@ describe("installed", () => {
         );
         writeServed(root, "index.html", html);
         const worker = readFileSync(join(distDir, "sw.js"), "utf8").replace(
-          /\{url:"index\.html",revision:"[0-9a-f]+",integrity:"[^"]+"\}/,
-          `{url:"index.html",revision:"${marker}",integrity:"${integrityOf(join(root, "index.html"))}"}${extra}`,
+          /\{"integrity":"[^"]+","revision":"[0-9a-f]+","url":"index\.html"\}/,
+          `{"integrity":"${integrityOf(join(root, "index.html"))}","revision":"${marker}","url":"index.html"}${extra}`,
         );
         writeServed(root, "sw.js", worker);
         own.reload();
@@ -413,14 +468,14 @@ describe("installed", () => {
 
       // Every window closed, then the game launched again: the new version is in charge.
       await page.close();
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await waitingWorkerTookOver(context);
       const relaunched = await context.newPage();
       await relaunched.goto(own.url);
       await firstFrame(relaunched);
       expect(await version(relaunched)).toBe("2");
 
       // A version 3 whose worker cannot install (a listed file is missing) changes nothing.
-      publish("3", ',{url:"images/missing-0000000000.webp",revision:null}');
+      publish("3", ',{"revision":null,"url":"images/missing-0000000000.webp"}');
       await relaunched.reload();
       await firstFrame(relaunched);
       // The new worker has tried to fetch the file and failed to install.

@@ -1,7 +1,10 @@
 // Deploys that go wrong, met by a game installed in a browser profile on disk with its real
-// service worker: a script cut short, a page naming a script that is not there, a worker
-// the server cannot give. The installed version plays on, online and offline, the best time
-// untouched; once the good files are back under the very worker that failed, they take over.
+// service worker. Some the worker's list can see (a script cut short, a page naming a script
+// that is not there, a worker the server cannot give): they never install. Others it cannot
+// (code that throws, a definition the engine refuses), as a release ships them: they install,
+// fail at their first launch and give way, in that same launch, to the version that last
+// started. Either way the installed game plays on, online and offline, after a restart of
+// the browser, the best time untouched; and the next good release takes over.
 
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,13 +17,25 @@ import { integrityOf } from "../tools/offlineCopy.ts";
 import { gzipFolder } from "../tools/precompress.ts";
 import { distDir, serveBuild } from "../tools/staticServer.ts";
 import { textOf, toFlight, viewport, waitForScene, waitFrames } from "./gamePage.ts";
+import { waitingWorkerTookOver } from "./workerInCharge.ts";
 
-type Fault = "none" | "truncated script" | "page names a missing script";
+/** What a deploy gets wrong: either where the worker's list vouches for it, or where it cannot. */
+type Fault =
+  | "none"
+  | "truncated script"
+  | "page names a missing script"
+  | "scenes throw as they load"
+  | "main script throws as it loads"
+  | "scenes the engine refuses";
+
+/** Each broken release says so in its own words, so a test can tell that it was tried. */
+const thrown = (version: string) => `release ${version} throws`;
 
 /**
  * A new version of the build in `root`: every script under a new name (and so every file
  * that names one rewritten), the page marked with `version`, the worker listing it all with
- * the integrity of each file as it should be, and then the fault put in.
+ * the integrity of each file as it should be; faults in the code go in before the list is
+ * made, as a release's would, the others after.
  */
 function publish(root: string, version: string, fault: Fault = "none"): void {
   rmSync(root, { recursive: true, force: true });
@@ -45,19 +60,25 @@ function publish(root: string, version: string, fault: Fault = "none"): void {
     cpSync(join(root, "assets", from), join(root, "assets", to));
     rmSync(join(root, "assets", from));
   }
+  const script = (name: string) =>
+    join("assets", renamed.find(([from]) => from.startsWith(`${name}-`))?.[1] ?? "");
   rewrite("index.html", (html) =>
     html.replace("<title>", `<meta name="version" content="${version}" /><title>`),
   );
+  const throwing = (text: string) => `throw new Error("${thrown(version)}");\n${text}`;
+  if (fault === "scenes throw as they load") rewrite(script("scenesAfterLogo"), throwing);
+  if (fault === "main script throws as it loads") rewrite(script("index"), throwing);
+  if (fault === "scenes the engine refuses")
+    rewrite(script("scenesAfterLogo"), (text) => text.replace("`sound_on.png`", "`gone.png`"));
   rewrite("sw.js", (worker) =>
     worker.replace(
-      /\{url:"([^"]+)",revision:("[^"]*"|null),integrity:"[^"]*"\}/g,
-      (_entry, url: string, revision: string) =>
-        `{url:"${url}",revision:${url === "index.html" ? `"${version}"` : revision},integrity:"${integrityOf(join(root, url))}"}`,
+      /\{"integrity":"[^"]*","revision":("[^"]*"|null),"url":"([^"]+)"\}/g,
+      (_entry, revision: string, url: string) =>
+        `{"integrity":"${integrityOf(join(root, url))}","revision":${url === "index.html" ? `"${version}"` : revision},"url":"${url}"}`,
     ),
   );
   if (fault === "truncated script") {
-    const [, scenes] = renamed.find(([from]) => from.startsWith("scenesAfterLogo-")) ?? [];
-    const file = join(root, "assets", scenes as string);
+    const file = join(root, script("scenesAfterLogo"));
     const text = readFileSync(file, "utf8");
     writeFileSync(file, text.slice(0, text.length / 2));
   }
@@ -74,44 +95,74 @@ function publish(root: string, version: string, fault: Fault = "none"): void {
 const version = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="version"]')?.getAttribute("content"));
 
-test("broken deploys leave the installed game playing, and the good files then take over", async () => {
+interface Launched {
+  /** The version that played. */
+  readonly version: string | null | undefined;
+  /** What the pages of this launch said went wrong: a broken release tried says so. */
+  readonly said: string;
+}
+
+type InstalledGame = Awaited<ReturnType<typeof installedGame>>;
+
+/** A game installed at v1 in a profile on disk, a best time of 42.5 s stored. */
+async function installedGame() {
   const root = mkdtempSync(join(tmpdir(), "orvane-deploys-"));
   const profile = mkdtempSync(join(tmpdir(), "orvane-profile-"));
   publish(root, "v1");
-  let workerFails = false;
   const served: string[] = [];
+  /** The paths the server answers with an error in place of their file. */
+  const deploy = { failing: (_path: string) => false };
   const server = await serveBuild({
     root,
-    failing: (path) => workerFails && path === "/sw.js",
+    failing: (path) => deploy.failing(path),
     onResponse: (path, status) => served.push(`${status} ${path}`),
   });
-  let context: BrowserContext | undefined;
-  try {
-    context = await chromium.launchPersistentContext(profile, {
+  const open = () =>
+    chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       headless: true,
       viewport,
       hasTouch: true,
       args: ["--no-first-run", "--disable-background-networking"],
     });
-    const browser = context;
-    const registration = (page: Page) =>
-      page.evaluate(async () => {
-        const found = await navigator.serviceWorker.getRegistration();
-        return {
-          active: found?.active?.state ?? null,
-          installing: found?.installing != null,
-          waiting: found?.waiting != null,
-        };
-      });
+  let browser: BrowserContext = await open();
+  const registration = (page: Page) =>
+    page.evaluate(async () => {
+      const found = await navigator.serviceWorker.getRegistration();
+      return {
+        active: found?.active?.state ?? null,
+        installing: found?.installing != null,
+        waiting: found?.waiting != null,
+      };
+    });
 
+  const first = await browser.newPage();
+  await first.goto(server.url);
+  await firstFrame(first);
+  await first.evaluate(() => localStorage.setItem("MaxTime", '{"max_time":42.5}'));
+  await expect
+    .poll(async () => (await registration(first)).active, { timeout: 30_000 })
+    .toBe("activated");
+  await first.close();
+
+  return {
+    served,
+    deploy,
+    /** A new version on the server, served from the next request on. */
+    publish(name: string, fault: Fault = "none"): void {
+      publish(root, name, fault);
+      server.reload();
+    },
     /** A launch of the game: its version, after reaching the menu and flying. */
-    const launch = async (offline: boolean): Promise<string | null | undefined> => {
+    async launch(offline: boolean): Promise<Launched> {
       await browser.setOffline(offline);
       const page = await browser.newPage();
+      const said: string[] = [];
+      page.on("console", (message) => said.push(message.text()));
+      page.on("pageerror", (error) => said.push(error.message));
       await page.goto(server.url);
       await firstFrame(page);
-      await waitForScene(page, "MainMenu");
+      await waitForScene(page, "MainMenu", 30_000);
       await waitFrames(page, 2);
       expect(await textOf(page, "max_score_text")).toBe("Maximum time: 42.5 s");
       await toFlight({ page, touch: await browser.newCDPSession(page), problems: [] });
@@ -120,10 +171,13 @@ test("broken deploys leave the installed game playing, and the good files then t
       const shown = await version(page);
       await page.close();
       await browser.setOffline(false);
-      return shown;
-    };
-    /** A visit that lets the worker look for a new version, and waits until it is done. */
-    const lookForUpdate = async (): Promise<{ waiting: boolean }> => {
+      return { version: shown, said: said.join("\n") };
+    },
+    /**
+     * A visit that lets the worker look for a new version and waits until it is done; with
+     * every window closed, one that installed then takes over before the next launch.
+     */
+    async lookForUpdate(): Promise<{ waiting: boolean }> {
       const page = await browser.newPage();
       await page.goto(server.url);
       await firstFrame(page);
@@ -135,54 +189,103 @@ test("broken deploys leave the installed game playing, and the good files then t
         .toBe(false);
       const { waiting } = await registration(page);
       await page.close();
-      // Every window closed, so a waiting version takes over at the next launch.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (waiting) await waitingWorkerTookOver(browser);
       return { waiting };
-    };
+    },
+    async restartBrowser(): Promise<void> {
+      await browser.close();
+      browser = await open();
+    },
+    async close(): Promise<void> {
+      await browser.close();
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
 
-    const first = await browser.newPage();
-    await first.goto(server.url);
-    await firstFrame(first);
-    await first.evaluate(() => localStorage.setItem("MaxTime", '{"max_time":42.5}'));
-    await expect
-      .poll(async () => (await registration(first)).active, { timeout: 30_000 })
-      .toBe("activated");
-    await first.close();
-    expect(await launch(false)).toBe("v1");
+/** A good release installs, and plays from the next launch on, online and offline. */
+async function takesOver(game: InstalledGame, name: string): Promise<void> {
+  game.publish(name);
+  expect(await game.lookForUpdate(), name).toEqual({ waiting: true });
+  for (const offline of [false, true])
+    expect((await game.launch(offline)).version, `${name}, offline: ${offline}`).toBe(name);
+}
 
+test("broken deploys the worker's list can see never install, and the good files then take over", async () => {
+  const game = await installedGame();
+  try {
+    expect((await game.launch(false)).version).toBe("v1");
     const broken: [string, () => void][] = [
-      ["v2", () => publish(root, "v2", "truncated script")],
-      ["v3", () => publish(root, "v3", "page names a missing script")],
+      ["v2", () => game.publish("v2", "truncated script")],
+      ["v3", () => game.publish("v3", "page names a missing script")],
       [
         "v4",
         () => {
-          publish(root, "v4");
-          workerFails = true;
+          game.publish("v4");
+          game.deploy.failing = (path) => path === "/sw.js";
+        },
+      ],
+      [
+        // A worker whose own imports fail (here: every file but the worker itself) must not
+        // install empty, with nothing to serve, and so hand every later launch to the network.
+        "v5",
+        () => {
+          game.publish("v5");
+          game.deploy.failing = (path) => path !== "/sw.js";
         },
       ],
     ];
     for (const [name, deploy] of broken) {
       deploy();
-      server.reload();
-      expect(await lookForUpdate(), name).toEqual({ waiting: false });
-      expect(await launch(false), `${name} online`).toBe("v1");
-      expect(await launch(true), `${name} offline`).toBe("v1");
-      workerFails = false;
+      expect(await game.lookForUpdate(), name).toEqual({ waiting: false });
+      expect((await game.launch(false)).version, `${name} online`).toBe("v1");
+      expect((await game.launch(true)).version, `${name} offline`).toBe("v1");
+      game.deploy.failing = () => false;
     }
     // The worker did fetch the cut script and the page that names a missing one, and refused them.
-    expect(served.some((line) => /^200 \/assets\/scenesAfterLogo-v2/.test(line))).toBe(true);
-    expect(served).toContain("500 /sw.js");
+    expect(game.served.some((line) => /^200 \/assets\/scenesAfterLogo-v2/.test(line))).toBe(true);
+    expect(game.served).toContain("500 /sw.js");
 
     // The good files back under the very worker that came with the cut script.
-    publish(root, "v2");
-    server.reload();
-    expect(await lookForUpdate()).toEqual({ waiting: true });
-    expect(await launch(false)).toBe("v2");
-    expect(await launch(true)).toBe("v2");
+    await takesOver(game, "v2");
   } finally {
-    await context?.close();
-    await server.close();
-    rmSync(root, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await game.close();
+  }
+}, 300_000);
+
+test("a release whose code fails as it starts gives way to the last good version at once, and is not tried again", async () => {
+  const game = await installedGame();
+  try {
+    expect((await game.launch(false)).version).toBe("v1");
+    const releases: [string, Fault][] = [
+      ["v2", "scenes throw as they load"],
+      ["v3", "main script throws as it loads"],
+      ["v4", "scenes the engine refuses"],
+    ];
+    for (const [name, fault] of releases) {
+      game.publish(name, fault);
+      expect(await game.lookForUpdate(), name).toEqual({ waiting: true });
+      const tried = await game.launch(false);
+      expect(tried.version, `${name}, its first launch`).toBe("v1");
+      expect(tried.said, `${name} was tried`).toMatch(
+        fault === "scenes the engine refuses" ? /gone\.png/ : thrown(name),
+      );
+      for (const offline of [true, false]) {
+        const again = await game.launch(offline);
+        expect(again, `${name}, offline: ${offline}`).toEqual({ version: "v1", said: "" });
+      }
+    }
+    await game.restartBrowser();
+    for (const offline of [false, true])
+      expect(await game.launch(offline), `after a restart, offline: ${offline}`).toEqual({
+        version: "v1",
+        said: "",
+      });
+
+    await takesOver(game, "v5");
+  } finally {
+    await game.close();
   }
 }, 300_000);

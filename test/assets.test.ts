@@ -56,6 +56,7 @@ const expectedSize = (file: string): [number, number] => {
     "flatDark25.png": [95, 95],
     "flatDark26.png": [95, 95],
     "flatDark13.png": [80, 80],
+    "share.png": [80, 80],
   };
   const size = sizes[file];
   if (size === undefined) throw new Error(`no size for ${file}`);

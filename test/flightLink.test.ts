@@ -7,7 +7,9 @@ import { describe, expect, it } from "vitest";
 import { fromBase64url, toBase64url } from "../src/engine/base64url.ts";
 import { ByteWriter } from "../src/engine/byteStream.ts";
 import { decodeFlight, encodeFlight, flightWordsOf } from "../src/engine/flightCode.ts";
-import { payloadText } from "../src/engine/flightLink.ts";
+import { flightFormat, payloadText } from "../src/engine/flightLink.ts";
+import type { FlightText } from "../src/engine/flightRecord.ts";
+import { shownNumber } from "../src/game/numbers.ts";
 import { orvane } from "../src/game/orvane.ts";
 import { flightPayload, readFlightLink } from "../src/hosts/headless/flightLinks.ts";
 import { replayFlight } from "../src/hosts/headless/flightReplay.ts";
@@ -30,7 +32,7 @@ function payloadOf(write: (out: ByteWriter) => void, rulesVersion = currentRules
 /** A payload whose bytes are flagged as deflated. */
 function packed(data: Uint8Array): string {
   const bytes = new Uint8Array(6 + data.length);
-  bytes.set([1, 1]);
+  bytes.set([flightFormat, 1]);
   new DataView(bytes.buffer).setUint32(2, currentRulesVersion(), true);
   bytes.set(data, 6);
   return toBase64url(bytes);
@@ -54,12 +56,47 @@ describe("a flight's link", () => {
     );
   });
 
+  it("reads back the texts a browser measured, however they share their starts and sizes", () => {
+    const texts = fc.array(
+      fc.tuple(
+        fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom("1", "12", "12.3", "12.4", "")),
+        fc.constantFrom(40, 60, 80, 12.5),
+        fc.boolean(),
+        fc.boolean(),
+        fc.constantFrom(70.859375, 27.83203125, 0, 251.2),
+        fc.constantFrom(48, 72, 96),
+      ),
+      { maxLength: 30 },
+    );
+    fc.assert(
+      fc.property(texts, (list) => {
+        const record = { ...keyboardMinute, texts: list as FlightText[] };
+        expect(decodeFlight(encodeFlight(record, words), words)).toEqual({
+          ok: true,
+          value: record,
+        });
+      }),
+      { seed: 5, numRuns: 500 },
+    );
+  });
+
   it("is short enough to share: a minute by keys, two and a half by touch on a phone", () => {
     const touchFlight = scriptedFlight("touch", 150);
     expect(keyboardMinute.end.seconds).toBeGreaterThanOrEqual(60);
     expect(touchFlight.end.seconds).toBeGreaterThanOrEqual(150);
     expect((address + flightPayload(keyboardMinute)).length).toBeLessThanOrEqual(2000);
     expect((address + flightPayload(touchFlight)).length).toBeLessThanOrEqual(8000);
+    // As a browser records it: the clock's text measured at every tenth, by a real font.
+    const clock = (seconds: number): FlightText => {
+      const text = shownNumber(Math.round(seconds * 10) / 10);
+      return [text, 40, true, true, 27.83203125 * text.replace(".", "").length + 15.1953125, 48];
+    };
+    const tenths = Math.round(keyboardMinute.end.seconds * 10);
+    const measured = {
+      ...keyboardMinute,
+      texts: Array.from({ length: tenths + 1 }, (_, t) => clock(t / 10)),
+    };
+    expect((address + flightPayload(measured)).length).toBeLessThanOrEqual(2000);
   });
 
   it("never throws on bytes or text, whatever they hold", () => {
@@ -99,8 +136,8 @@ describe("a flight's link", () => {
     ["an empty link", () => "", /cut short/],
     ["an address with no flight in it", () => "https://orvane.example/#debug", /no #watch=/],
     ["letters outside base64url", () => "AAAA+AAA", /letters/],
-    ["a later format", () => toBase64url(new Uint8Array([2, 0, 0, 0, 0, 0])), /format 2/],
-    ["unknown flags", () => toBase64url(new Uint8Array([1, 4, 0, 0, 0, 0])), /flags/],
+    ["a later format", () => toBase64url(new Uint8Array([3, 0, 0, 0, 0, 0])), /format 3/],
+    ["unknown flags", () => toBase64url(new Uint8Array([flightFormat, 4, 0, 0, 0, 0])), /flags/],
     ["other rules", () => payloadOf((out) => out.string("Game"), 12345), /other rules/],
     ["a text too long to be a link", () => "A".repeat(5 * 2 ** 20), /too long/],
     [

@@ -10,8 +10,8 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 function build(html: string, precached: readonly string[]): string {
   folder = mkdtempSync(join(tmpdir(), "orvane-build-"));
   writeFileSync(join(folder, "index.html"), html);
-  const list = precached.map((url) => `{url:"${url}",revision:null}`).join(",");
-  writeFileSync(join(folder, "sw.js"), `e.precacheAndRoute([${list}],{})`);
+  const list = precached.map((url) => JSON.stringify({ revision: null, url })).join(",");
+  writeFileSync(join(folder, "sw.js"), `(function(){var g=[${list}];})();`);
   return folder;
 }
 

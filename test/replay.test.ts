@@ -73,6 +73,37 @@ describe("a replay", () => {
     );
   });
 
+  it("kept whole up to its limit of frames, then stopped, replays exactly as far as it goes", () => {
+    fc.assert(
+      fc.property(
+        scripts({ minLength: 5, maxLength: 40 }),
+        fc.integer({ min: 1, max: 400 }),
+        (script, maxFrames) => {
+          const live = gameFor(script);
+          let told = 0;
+          const recorder = new RunRecorder(script.seed, { maxFrames, onFull: () => told++ });
+          recorder.attach(live.game);
+          let atLimit: ReturnType<typeof runState> | undefined;
+          let run = 0;
+          const frames = play(live, script, () => {
+            if (++run === maxFrames)
+              atLimit = runState(live.game, run, storedNow(live.ports.store));
+          });
+          const log = parseRunLog(JSON.stringify(recorder.toLog()));
+          const replayed = replayRun({ ...log, stored: storedOf(script) });
+          expect(replayed.frames).toBe(Math.min(frames, maxFrames));
+          expect(told).toBe(frames >= maxFrames ? 1 : 0);
+          // Input after the last frame kept would belong to a frame the log does not hold.
+          expect(log.events.filter(([frame]) => frame >= maxFrames)).toEqual([]);
+          expect(replayed.state()).toEqual(
+            atLimit ?? runState(live.game, frames, storedNow(live.ports.store)),
+          );
+        },
+      ),
+      { seed: 13, numRuns: 40 },
+    );
+  });
+
   it.each<[string, string, RegExp]>([
     ["text that is not JSON", "{", /not a run log/],
     ["another file's JSON", '{"name":"orvane"}', /no format orvane-run/],

@@ -5,14 +5,14 @@ import { type Rule, rule } from "../src/engine/rules.ts";
 import { touchButton } from "../src/game/controls.ts";
 import { whiteText } from "../src/game/objectTypes.ts";
 import { orvane } from "../src/game/orvane.ts";
-import type { HeadlessGame } from "../src/hosts/headless/headless.ts";
+import { createHeadlessGame, type HeadlessGame } from "../src/hosts/headless/headless.ts";
 import { ButtonFocus } from "../src/hosts/web/input/buttonFocus.ts";
 import { InputGate } from "../src/hosts/web/input/inputGate.ts";
 import { keyMeaning } from "../src/hosts/web/input/keyNames.ts";
-import { sceneButtons } from "../src/hosts/web/input/sceneButtons.ts";
+import { sceneButtons, tapOn } from "../src/hosts/web/input/sceneButtons.ts";
 import { run, scene } from "./fixtures.ts";
 import { launch, pauseAt, startAt, toFlight, until } from "./menuFixture.ts";
-import { rockOnShip, untilEndButtons } from "./playFixture.ts";
+import { bottomLaneOnly, rockOnShip, untilEndButtons } from "./playFixture.ts";
 
 const names = (game: HeadlessGame) => sceneButtons(game.game.top).map((b) => b.name);
 
@@ -49,10 +49,10 @@ describe("the buttons a key reaches", () => {
     toFlight(game);
     expect(names(game)).toEqual(["pause_button"]);
     rockOnShip(game).frame();
-    // The explosion still has the pause button; the end screen has only its own three.
+    // The explosion still has the pause button; the end screen has its own three and share.
     expect(names(game)).toEqual(["pause_button"]);
     untilEndButtons(game);
-    expect(names(game)).toEqual(["RestartButton", "MainMenuButton", "ExitButton"]);
+    expect(names(game)).toEqual(["RestartButton", "MainMenuButton", "ExitButton", "ShareButton"]);
   });
 
   it("are every touch button of every scene: none is out of reach for keys and pads", () => {
@@ -71,7 +71,7 @@ describe("the buttons a key reaches", () => {
         def.name,
       ).toEqual([]);
     }
-    expect(released(orvane.scenes.flatMap((def) => def.rules))).toHaveLength(9);
+    expect(released(orvane.scenes.flatMap((def) => def.rules))).toHaveLength(11);
   });
 
   it("in a scene the host has never seen, by its declaration alone", () => {
@@ -206,6 +206,27 @@ describe("a key on a button", () => {
     expect(game.ports.exit.exits).toBe(1);
   });
 
+  it("reaches the share buttons of the menu and the end screen, between the others", () => {
+    const menu = until(
+      createHeadlessGame({ random: bottomLaneOnly, sharedFlights: ["keptFlight"] }),
+      "MainMenu",
+    ).frame();
+    const keys = keyboardOn(menu);
+    keys.press("Tab", "Tab", "Tab");
+    expect(keys.ringed()).toBe("ShareButton");
+    keys.press("Tab");
+    expect(keys.ringed()).toBe("soundon");
+    keys.press("ArrowLeft", "Enter");
+    keys.frames();
+    expect(menu.ports.share.shared).toEqual(["keptFlight"]);
+    const flight = untilEndButtons(rockOnShip(toFlight(launch())).frame());
+    const end = keyboardOn(flight);
+    end.press("ArrowLeft", "ArrowLeft", "Enter");
+    expect(end.ringed()).toBe("ShareButton");
+    end.frames();
+    expect(flight.ports.share.shared).toEqual(["lastFlight"]);
+  });
+
   it("gives the mouse back after the key's frame, where it rests by then", () => {
     const game = until(launch(), "MainMenu").frame();
     const keys = keyboardOn(game);
@@ -220,5 +241,21 @@ describe("a key on a button", () => {
     keys.gate.pointerGone();
     keys.frames();
     expect(input.hasPointer).toBe(false);
+  });
+});
+
+describe("a key's tap", () => {
+  it("lands on the middle of the button's box, on the flights' sixteenth-pixel grid", () => {
+    const taps: [string, number, number, number][] = [];
+    const input = {
+      touchStart: (id: number, x: number, y: number) => taps.push(["start", id, x, y]),
+      touchEnd: (id: number, x?: number, y?: number) => taps.push(["end", id, x ?? -1, y ?? -1]),
+    };
+    // A measured caption is as wide as its glyphs, to a fraction of a pixel.
+    tapOn(input, -2, { x: 250, y: 80, widthPx: 251.2305, heightPx: 72.3 });
+    expect(taps).toEqual([
+      ["start", -2, 375.625, 116.125],
+      ["end", -2, 375.625, 116.125],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { stepMicroseconds } from "../src/engine/flightGrid.ts";
 import type { SceneDrawer } from "../src/engine/game.ts";
 import type { SceneInstance } from "../src/engine/sceneInstance.ts";
 import { Driver, type FrameClock } from "../src/hosts/web/frame/driver.ts";
@@ -78,7 +79,8 @@ describe("frame pacing", () => {
 
   it("runs every other callback at 120 Hz", () => {
     const { game } = drive(120, 1);
-    for (const step of game.steps.slice(1)) expect(step).toBeCloseTo(1 / 60, 6);
+    // Within the grid's tenth of a millisecond.
+    for (const step of game.steps.slice(1)) expect(step).toBeCloseTo(1 / 60, 3);
   });
 
   it("does not drop frames of a 60 Hz screen whose callbacks wobble", () => {
@@ -86,14 +88,28 @@ describe("frame pacing", () => {
     expect(game.steps.length).toBe(callbacks);
   });
 
+  it("hands over steps on the grid of a tenth of a millisecond, which add up to the time passed", () => {
+    const display = new FakeDisplay();
+    const game = new FakeGame();
+    new Driver(game, () => {}, { maxFramesPerSecond: 60, clock: display }).start();
+    // A browser's clock as fine as 5 µs, each callback a little late.
+    const times = [1000.005, 1016.675, 1033.345, 1050.02, 1066.69, 1083.355];
+    for (const t of times) display.refresh(t);
+    expect(game.steps).toHaveLength(times.length);
+    for (const step of game.steps) expect((stepMicroseconds(step) ?? 1) % 100).toBe(0);
+    // 1000.005 ms and 1083.355 ms lie on the grid at 1000.0 and 1083.4.
+    const sum = game.steps.slice(1).reduce((total, step) => total + step, 0);
+    expect(sum).toBeCloseTo(0.0834, 12);
+  });
+
   it("passes the time between frames, long pauses included (the engine caps them)", () => {
     const display = new FakeDisplay();
     const game = new FakeGame();
     new Driver(game, () => {}, { maxFramesPerSecond: 60, clock: display }).start();
     for (const t of [0, 1000 / 60, 2000 / 60, 2000]) display.refresh(t);
-    expect(game.steps[0]).toBeCloseTo(1 / 60, 6);
-    expect(game.steps[2]).toBeCloseTo(1 / 60, 6);
-    expect(game.steps[3]).toBeCloseTo(2 - 2 / 60, 6);
+    expect(game.steps[0]).toBeCloseTo(1 / 60, 3);
+    expect(game.steps[2]).toBeCloseTo(1 / 60, 3);
+    expect(game.steps[3]).toBeCloseTo(2 - 2 / 60, 3);
     // After the pause the pace starts again from there instead of catching up.
     display.refresh(2000 + 1000 / 120);
     expect(game.steps.length).toBe(4);

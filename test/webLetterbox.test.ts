@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CanvasView } from "../src/hosts/web/draw/canvasView.ts";
 import { fitArea, type Letterbox } from "../src/hosts/web/draw/letterbox.ts";
 
 describe("fitting the 800 × 480 area into the screen", () => {
@@ -22,5 +23,26 @@ describe("fitting the 800 × 480 area into the screen", () => {
     // The area's far corner lands on the far edge of the screen or inside it, centred.
     expect(fit.offsetX * 2 + 800 * fit.scale).toBeCloseTo(width, 9);
     expect(fit.offsetY * 2 + 480 * fit.scale).toBeCloseTo(height, 9);
+  });
+});
+
+describe("a place on the screen as a place in the area", () => {
+  // A phone at 844 × 390 CSS pixels and ratio 3: one device pixel is 1 / 2.4375 game pixels.
+  const view = Object.assign(Object.create(CanvasView.prototype) as CanvasView, {
+    left: 0,
+    top: 0,
+    fit: { scale: 0.8125, offsetX: 97, offsetY: 0 },
+    areaWidth: 800,
+    areaHeight: 480,
+  });
+  const places: [string, number, number, number, number][] = [
+    ["a finger on a device pixel", 97 + 500 / 3, 200 / 3, 205.125, 82.0625],
+    ["a finger in the left bar, at the edge", 10, 100.2, 0, 123.3125],
+    ["a finger below the area, at its edge", 500.1, 391, 496.125, 480],
+  ];
+  it.each(places)("%s is on the sixteenth-pixel grid", (_name, clientX, clientY, x, y) => {
+    expect([view.touchX(clientX), view.touchY(clientY)]).toEqual([x, y]);
+    const sixteenths = (px: number) => Number.isInteger(px * 16);
+    expect(sixteenths(view.areaX(clientX)) && sixteenths(view.areaY(clientY))).toBe(true);
   });
 });

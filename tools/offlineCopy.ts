@@ -27,33 +27,6 @@ export const withIntegrity =
 export const integrityOf = (file: string): string =>
   `sha384-${createHash("sha384").update(readFileSync(file)).digest("base64")}`;
 
-/** Loaded by the worker before its precache: see the script's own comment. */
-export const workerFetchScript = "sw-fetch.js";
-
-/**
- * A file named by its content is cached by the browser for a year. Had a broken deploy once
- * sent a cut copy of it, that copy would fail the build's hash from the cache at every later
- * install, and no repaired deploy could ever install; so the worker's checked fetches ask the
- * server first (a 304 where the copy is right).
- */
-const workerFetch = `const fetchAsKept = self.fetch.bind(self);
-self.fetch = (request, init) =>
-  request instanceof Request && request.integrity && request.cache === "default"
-    ? fetchAsKept(new Request(request, { cache: "no-cache" }), init)
-    : fetchAsKept(request, init);
-`;
-
-/** Emits the worker's fetch script into the build. */
-export function workerFetchAsset(): Plugin {
-  return {
-    name: "orvane-worker-fetch",
-    apply: "build",
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: workerFetchScript, source: workerFetch });
-    },
-  };
-}
-
 /** The files a built page asks for: its scripts, styles and preloads of its own origin. */
 export function filesNamedBy(html: string): string[] {
   const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
@@ -64,7 +37,7 @@ export function filesNamedBy(html: string): string[] {
 
 /** The files a built worker precaches, by the URLs of its list. */
 export function filesPrecachedBy(worker: string): Set<string> {
-  return new Set([...worker.matchAll(/\burl:"([^"]+)"/g)].map((match) => match[1] ?? ""));
+  return new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? ""));
 }
 
 /** Fails the build when the page names a script or style the offline copy does not hold. */

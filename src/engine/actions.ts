@@ -4,7 +4,7 @@
 
 import { type Num, numberIn } from "./conditions.ts";
 import { type Names, naming } from "./names.ts";
-import type { AdvertRequest, PlayOptions } from "./ports.ts";
+import type { AdvertRequest, PlayOptions, SharedFlight } from "./ports.ts";
 import type { Action, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
 import type { SceneObject } from "./sceneObject.ts";
@@ -236,7 +236,7 @@ export function pushScene(sceneName: string): Action {
 export const popScene: Action = (scope) => scope.game.request({ kind: "pop" });
 export const stopGame: Action = (scope) => scope.game.request({ kind: "stop" });
 
-// --- input, sound, adverts ---
+// --- input, sound, adverts, sharing ---
 
 export const touchesStopMovingPointer: Action = (scope) => {
   scope.input.touchesMovePointer = false;
@@ -258,3 +258,8 @@ export function prepareAdvert(request: (scope: RuleScope) => AdvertRequest): Act
 }
 
 export const showAdvert: Action = (scope) => scope.ports.adverts.show();
+
+/** Hands the flight's link to the player, through the host; the rules never wait for it. */
+export function shareFlight(flight: SharedFlight): Action {
+  return (scope) => scope.ports.share.share(flight);
+}

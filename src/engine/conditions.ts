@@ -2,6 +2,7 @@
 // rule scope; those about objects pick the objects they hold for.
 
 import { naming } from "./names.ts";
+import type { SharedFlight } from "./ports.ts";
 import type { Condition, RuleScope } from "./rules.ts";
 import type { Value } from "./sceneInstance.ts";
 import { type SceneObject, timeTolerance } from "./sceneObject.ts";
@@ -53,6 +54,11 @@ export function firstFrameCheck(): Condition {
     scene.checkMemory.set(memory, scene.framesRun);
     return last !== scene.framesRun - 1;
   };
+}
+
+/** The host has such a flight to pass on now. */
+export function offersToShare(flight: SharedFlight): Condition {
+  return (scope) => scope.ports.share.offers(flight);
 }
 
 /** Picks the objects of the type for which the test holds. */

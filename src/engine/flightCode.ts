@@ -113,14 +113,7 @@ export function encodeFlight(record: FlightRecord, words: FlightWords): Uint8Arr
     out.size(widthPx);
     out.size(heightPx);
   }
-  out.unsigned(record.texts.length);
-  for (const [text, sizePx, bold, italic, widthPx, heightPx] of record.texts) {
-    out.string(text);
-    out.number(sizePx);
-    out.unsigned((bold ? 1 : 0) | (italic ? 2 : 0));
-    out.size(widthPx);
-    out.size(heightPx);
-  }
+  writeTexts(out, record.texts);
   writeSteps(out, record.steps);
   out.unsigned(record.events.length);
   for (const event of record.events) {
@@ -290,14 +283,7 @@ function readRecord(inp: ByteReader, words: FlightWords): FlightRecord {
   const pictures: [string, number, number][] = [];
   for (let i = inp.count("pictures", maxNames); i > 0; i--)
     pictures.push([readWord(inp, words.pictures), readSize(inp), readSize(inp)]);
-  const texts: FlightText[] = [];
-  for (let i = inp.count("texts", maxNames); i > 0; i--) {
-    const text = inp.string();
-    const sizePx = inp.number();
-    const style = inp.unsigned();
-    if (style > 3) inp.fail("a text's style is not known");
-    texts.push([text, sizePx, (style & 1) === 1, (style & 2) === 2, readSize(inp), readSize(inp)]);
-  }
+  const texts = readTexts(inp);
   const steps = readSteps(inp);
   const events: FlightEvent[] = [];
   for (let i = inp.count("events", maxFlightEvents); i > 0 && inp.fault === undefined; i--) {
@@ -371,6 +357,70 @@ function readWord(inp: ByteReader, list: readonly string[]): string {
   const word = list[index - 1];
   if (word === undefined) inp.fail("it names a picture or key this game does not have");
   return word ?? "";
+}
+
+/**
+ * The texts in the order they were first measured: each as the number of units it shares
+ * with the start of the text before it and whether its size and style are that text's too,
+ * then the rest of its string, then (unless they are the same) its size and style. A clock
+ * measured at every tenth shares all but a digit or two with the tenth before, and is as wide.
+ */
+function writeTexts(out: ByteWriter, texts: readonly FlightText[]): void {
+  out.unsigned(texts.length);
+  let before: FlightText | undefined;
+  for (const text of texts) {
+    const [string, sizePx, bold, italic, widthPx, heightPx] = text;
+    const shared = before ? sharedStart(before[0], string) : 0;
+    const same =
+      before !== undefined &&
+      Object.is(before[1], sizePx) &&
+      before[2] === bold &&
+      before[3] === italic &&
+      Object.is(before[4], widthPx) &&
+      Object.is(before[5], heightPx);
+    out.unsigned(2 * shared + (same ? 1 : 0));
+    out.string(string.slice(shared));
+    if (!same) {
+      out.number(sizePx);
+      out.unsigned((bold ? 1 : 0) | (italic ? 2 : 0));
+      out.size(widthPx);
+      out.size(heightPx);
+    }
+    before = text;
+  }
+}
+
+function readTexts(inp: ByteReader): FlightText[] {
+  const texts: FlightText[] = [];
+  let before: FlightText | undefined;
+  for (let i = inp.count("texts", maxNames); i > 0; i--) {
+    const code = inp.unsigned();
+    const shared = Math.floor(code / 2);
+    if (shared > (before?.[0].length ?? 0)) inp.fail("a text shares more than the one before has");
+    const string = (before?.[0].slice(0, shared) ?? "") + inp.string();
+    let text: FlightText;
+    if (code % 2 === 1) {
+      if (!before) inp.fail("the first text has no text before it to take its size from");
+      const [, sizePx, bold, italic, widthPx, heightPx] = before as FlightText;
+      text = [string, sizePx, bold, italic, widthPx, heightPx];
+    } else {
+      const sizePx = inp.number();
+      const style = inp.unsigned();
+      if (style > 3) inp.fail("a text's style is not known");
+      text = [string, sizePx, (style & 1) === 1, (style & 2) === 2, readSize(inp), readSize(inp)];
+    }
+    texts.push(text);
+    before = text;
+  }
+  return texts;
+}
+
+/** How many UTF-16 units two strings share from their starts. */
+function sharedStart(a: string, b: string): number {
+  const most = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < most && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  return i;
 }
 
 function readSize(inp: ByteReader): number {

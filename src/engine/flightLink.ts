@@ -6,7 +6,7 @@
 import { fromBase64url, toBase64url } from "./base64url.ts";
 import type { Decoded } from "./flightCode.ts";
 
-export const flightFormat = 1;
+export const flightFormat = 2;
 
 /** The link's address ends `#watch=<payload>`. */
 export const watchParameter = "watch";

@@ -1,11 +1,11 @@
-// The ports as the rules use them. Sound, adverts, the exit and text measurement belong to
-// the platform, which can fail in ways no rule could handle (a closed audio device, an
-// advert service that throws): a failure there is swallowed, and the frame goes on.
+// The ports as the rules use them. Sound, adverts, the exit, sharing and text measurement
+// belong to the platform, which can fail in ways no rule could handle (a closed audio device,
+// an advert service that throws): a failure there is swallowed, and the frame goes on.
 
 import type { Ports, TextMeasurePort, TextSize, TextStyle } from "./ports.ts";
 
 export function guardedPorts(ports: Ports): Ports {
-  const { audio, adverts, exit, text } = ports;
+  const { audio, adverts, exit, share, text } = ports;
   return {
     ...ports,
     audio: {
@@ -18,6 +18,16 @@ export function guardedPorts(ports: Ports): Ports {
       show: () => guard(() => adverts.show()),
     },
     exit: { exit: () => guard(() => exit.exit()) },
+    share: {
+      offers: (flight) => {
+        try {
+          return share.offers(flight) === true;
+        } catch {
+          return false;
+        }
+      },
+      share: (flight) => guard(() => share.share(flight)),
+    },
     text: { measure: (string, style) => measureGuarded(text, string, style) },
   };
 }

@@ -51,6 +51,19 @@ export interface ExitPort {
   exit(): void;
 }
 
+/**
+ * A flight a player may pass on as a link: the one just flown, or the one the device keeps
+ * as its best.
+ */
+export type SharedFlight = "lastFlight" | "keptFlight";
+
+export interface SharePort {
+  /** Whether there is such a flight to pass on now. */
+  offers(flight: SharedFlight): boolean;
+  /** Hands the flight's link to the player (a share sheet, the clipboard); returns at once. */
+  share(flight: SharedFlight): void;
+}
+
 export interface RandomPort {
   /** A uniform whole number from min to max, both included. */
   int(min: number, max: number): number;
@@ -90,6 +103,7 @@ export interface Ports {
   readonly store: StorePort;
   readonly adverts: AdvertsPort;
   readonly exit: ExitPort;
+  readonly share: SharePort;
   readonly random: RandomPort;
   readonly text: TextMeasurePort;
   readonly pictures: PictureSizes;

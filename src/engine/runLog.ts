@@ -1,9 +1,17 @@
 // A run is its seed plus everything that came into the game from outside: the stored values
-// it read, the sizes its pictures and texts had, every input event with the frame it arrived
-// before, and every frame's step. Played back on the in-memory ports, it gives the same run.
+// it read, the sizes its pictures and texts had, whether the host had a flight to share each
+// time it was asked, every input event with the frame it arrived before, and every frame's
+// step. Played back on the in-memory ports, it gives the same run.
 
 import type { Game, SceneDrawer } from "./game.ts";
-import type { PictureSize, PictureSizes, StorePort, TextMeasurePort, TextSize } from "./ports.ts";
+import type {
+  PictureSize,
+  PictureSizes,
+  SharePort,
+  StorePort,
+  TextMeasurePort,
+  TextSize,
+} from "./ports.ts";
 import { textKey } from "./textKey.ts";
 
 /** Numbers that JSON cannot hold, and the missing argument, written as tagged objects. */
@@ -31,6 +39,8 @@ export interface RunLog {
   readonly pictures: Readonly<Record<string, PictureSize>>;
   /** Every text size the run asked for, under textKey. */
   readonly texts: Readonly<Record<string, TextSize>>;
+  /** The host's answer each time the run asked whether it had a flight to share, in order. */
+  readonly offers?: readonly boolean[];
   readonly events: readonly LoggedEvent[];
   readonly steps: readonly LoggedSteps[];
 }
@@ -74,6 +84,16 @@ export function decode(value: Encoded): unknown {
   return Number(value.number);
 }
 
+export interface RecordingLimit {
+  /**
+   * Frames recorded at most. The log is kept whole from its start up to them and then
+   * stops, the run going on unrecorded, so it still replays exactly as far as it goes.
+   */
+  readonly maxFrames: number;
+  /** Told once, as the last frame recorded is noted. */
+  readonly onFull?: () => void;
+}
+
 export class RunRecorder {
   readonly seed: number;
   private readonly stored: Record<string, Record<string, number>> = {};
@@ -81,14 +101,23 @@ export class RunRecorder {
   private store: StorePort | undefined;
   private readonly pictures: Record<string, PictureSize> = {};
   private readonly texts: Record<string, TextSize> = {};
+  private readonly offers: boolean[] = [];
   private readonly events: LoggedEvent[] = [];
   private readonly steps: [Encoded, number][] = [];
   private framesRun = 0;
+  private readonly limit: RecordingLimit | undefined;
 
-  constructor(seed: number) {
+  constructor(seed: number, limit?: RecordingLimit) {
     this.seed = seed;
+    this.limit = limit;
   }
 
+  /** The limit's frames have all run: nothing more goes into the log. */
+  get full(): boolean {
+    return this.limit !== undefined && this.framesRun >= this.limit.maxFrames;
+  }
+
+  /** Frames in the log: all those run, up to the limit. */
   get frames(): number {
     return this.framesRun;
   }
@@ -141,6 +170,18 @@ export class RunRecorder {
     };
   }
 
+  /** The share port as the game sees it, noting each answer to whether it has a flight. */
+  watchShare(share: SharePort): SharePort {
+    return {
+      offers: (flight) => {
+        const offered = share.offers(flight);
+        this.offers.push(offered === true);
+        return offered;
+      },
+      share: (flight) => share.share(flight),
+    };
+  }
+
   /** From now on every input event and every frame of the game goes into the log. */
   attach(game: Game): void {
     const input = game.input as unknown as Record<string, (...args: unknown[]) => void>;
@@ -149,7 +190,7 @@ export class RunRecorder {
       if (typeof method !== "function") continue;
       const original = method.bind(input);
       input[name] = (...args: unknown[]) => {
-        this.events.push([this.framesRun, name, ...args.map(encode)]);
+        if (!this.full) this.events.push([this.framesRun, name, ...args.map(encode)]);
         original(...args);
       };
     }
@@ -161,11 +202,13 @@ export class RunRecorder {
   }
 
   private noteStep(elapsedSeconds: number): void {
+    if (this.full) return;
     this.framesRun++;
     const step = encode(elapsedSeconds);
     const last = this.steps[this.steps.length - 1];
     if (last && sameEncoded(last[0], step)) last[1]++;
     else this.steps.push([step, 1]);
+    if (this.full) this.limit?.onFull?.();
   }
 
   /** What the store holds now under every element the run read or wrote. */
@@ -189,6 +232,7 @@ export class RunRecorder {
       stored: JSON.parse(JSON.stringify(this.stored)),
       pictures: { ...this.pictures },
       texts: { ...this.texts },
+      offers: this.offers.slice(),
       events: this.events.slice(),
       steps: this.steps.map(([step, count]) => (count === 1 ? step : [step, count])),
     };
@@ -243,6 +287,7 @@ export function parseRunLog(json: string): RunLog {
     stored: isRecord(log.stored) ? log.stored : {},
     pictures: isRecord(log.pictures) ? log.pictures : {},
     texts: isRecord(log.texts) ? log.texts : {},
+    offers: Array.isArray(log.offers) ? log.offers.map((offered) => offered === true) : [],
     events: log.events,
     steps: log.steps,
   };

@@ -23,6 +23,7 @@ export const pictureFiles: readonly string[] = [
   "flatDark25.png",
   "flatDark26.png",
   "flatDark13.png",
+  "share.png",
 ];
 
 export const soundFiles: readonly string[] = ["Explosion.wav", "level3.ogg", "boss.ogg"];

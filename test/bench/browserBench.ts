@@ -156,7 +156,7 @@ export async function benchContext(
   return context;
 }
 
-async function measure(
+export async function measure(
   browser: Browser,
   url: string,
   span: { from: number; to: number },

@@ -1,7 +1,7 @@
 // `npm run bench`: one section after another, each printing its table with the goals
 // beside the figures. Nothing is asserted. `npm run bench -- --quick` runs the headless
 // section and Chromium's steady flight with its start-up, on fewer rounds. Naming sections
-// runs only those: `npm run bench -- headless`, `npm run bench -- engines cold first-visit`.
+// runs only those: `npm run bench -- headless`, `npm run bench -- engines cold first-visit recording links`.
 
 import { existsSync } from "node:fs";
 import { cpus } from "node:os";
@@ -60,6 +60,12 @@ await section(
 );
 await section("first-visit", "First visit (served as npm start serves it)", () =>
   browser(() => import("./networkBench.ts")).then((bench) => bench.runNetworkBench()),
+);
+await section("recording", "Recording every flight (Chromium, GPU raster, against ?norecord)", () =>
+  browser(() => import("./sharingBench.ts")).then((bench) => bench.runRecordingBench()),
+);
+await section("links", "Links of flights flown in the page (Chromium)", () =>
+  browser(() => import("./sharingBench.ts")).then((bench) => bench.runLinksBench()),
 );
 
 console.log(

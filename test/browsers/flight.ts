@@ -173,3 +173,19 @@ export const amberInBars = `(() => {
   return count({ left: -bar, top: 0, right: 0, bottom: 480 }) +
     count({ left: 800, top: 0, right: 800 + bar, bottom: 480 });
 })()`;
+
+/**
+ * The advert at the end of a flight closed by the keyboard, as its Close takes the keyboard
+ * once it may be closed.
+ */
+export async function closeAdvertByKey(page: EnginePage): Promise<void> {
+  await waitFor(
+    page,
+    "document.activeElement?.className === 'advert-close'",
+    "the advert's Close to take the keyboard",
+    10_000,
+  );
+  await page.key("Enter", true);
+  await page.key("Enter", false);
+  await waitFor(page, "document.querySelector('.advert') === null", "the advert to close");
+}

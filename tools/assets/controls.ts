@@ -1,5 +1,5 @@
-// On-screen controls: the two steering buttons, the pause button, the sound switch and its
-// invisible touch area. They share one look: a dark, see-through rounded square with a thin
+// On-screen controls: the two steering buttons, the pause button, the share button, the
+// sound switch and its invisible touch area. They share one look: a dark, see-through rounded square with a thin
 // light rim and a light symbol, so they read over the sky without hiding it.
 
 import { type Canvas, createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
@@ -89,6 +89,37 @@ export const renderPauseButton = (): Canvas => {
     ctx.roundRect(x, 22, 9, 36, 2.5);
     ctx.fill();
   }
+  return canvas;
+};
+
+/** An arrow rising out of an open tray: the flight goes out of the game to someone else. */
+export const renderShareButton = (): Canvas => {
+  const { canvas, ctx } = plate(pauseSize);
+  ctx.shadowColor = "rgba(120, 170, 255, 0.55)";
+  ctx.shadowBlur = 5;
+  ctx.strokeStyle = symbolColour;
+  ctx.fillStyle = symbolColour;
+  ctx.lineJoin = "round";
+  ctx.lineCap = "round";
+  ctx.lineWidth = 5;
+  ctx.beginPath();
+  ctx.moveTo(30, 36);
+  ctx.lineTo(22, 36);
+  ctx.lineTo(22, 60);
+  ctx.lineTo(58, 60);
+  ctx.lineTo(58, 36);
+  ctx.lineTo(50, 36);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(40, 46);
+  ctx.lineTo(40, 24);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(40, 14);
+  ctx.lineTo(51, 27);
+  ctx.lineTo(29, 27);
+  ctx.closePath();
+  ctx.fill();
   return canvas;
 };
 

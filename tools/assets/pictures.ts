@@ -7,6 +7,7 @@ import { type RockKind, renderAsteroid, spinSteps } from "./asteroid.ts";
 import {
   renderArrowButton,
   renderPauseButton,
+  renderShareButton,
   renderSoundArea,
   renderSoundIcon,
 } from "./controls.ts";
@@ -37,6 +38,7 @@ const fixed: Record<string, Renderer> = {
   "flatDark25.png": () => renderArrowButton("up"),
   "flatDark26.png": () => renderArrowButton("down"),
   "flatDark13.png": renderPauseButton,
+  "share.png": renderShareButton,
 };
 
 const rendererFor = (file: string): Renderer => {

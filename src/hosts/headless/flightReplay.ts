@@ -4,14 +4,11 @@
 // recorded one did is the check's to say.
 
 import type { GameDef } from "../../engine/definitions.ts";
-import { flightCheck } from "../../engine/flightCheck.ts";
 import type { FlightDef, FlightRecord } from "../../engine/flightRecord.ts";
-import { restoreInput } from "../../engine/inputAtStart.ts";
-import type { PictureSize } from "../../engine/ports.ts";
 import { SeededRandom } from "../../engine/random.ts";
+import { beginReplay, recordedWorld, verdictOf } from "../../engine/replayedFlight.ts";
 import type { LoggedSteps } from "../../engine/runLog.ts";
 import type { SceneInstance } from "../../engine/sceneInstance.ts";
-import { textKey } from "../../engine/textKey.ts";
 import { orvane } from "../../game/orvane.ts";
 import { flight as orvaneFlight } from "../../game/scenes/play/flight.ts";
 import { createHeadlessGame } from "./headless.ts";
@@ -32,44 +29,28 @@ export function replayFlight(
   flight: FlightDef = orvaneFlight,
   game: GameDef = orvane,
 ): FlightReplay {
-  const stored: Record<string, Record<string, number>> = {};
-  for (const [group, element, value] of record.stored) {
-    if (value === undefined) continue;
-    stored[group] = { ...stored[group], [element]: value };
-  }
-  const pictureSizes: Record<string, PictureSize> = {};
-  for (const [file, widthPx, heightPx] of record.pictures)
-    pictureSizes[file] = { widthPx, heightPx };
-  const textSizes: Record<string, PictureSize> = {};
-  for (const [text, sizePx, bold, italic, widthPx, heightPx] of record.texts)
-    textSizes[textKey(text, { sizePx, bold, italic })] = { widthPx, heightPx };
+  const world = recordedWorld(record);
   const headless = createHeadlessGame({
     game,
     firstScene: record.scene,
     random: new SeededRandom(record.randomState),
-    stored,
-    pictureSizes,
-    textSizes,
+    stored: world.stored,
+    pictureSizes: world.pictureSizes,
+    textSizes: world.textSizes,
   });
   const engine = headless.game;
   const scene = engine.top;
-  for (const [name, value] of record.gameVariables) engine.setGameVariable(name, value);
-  restoreInput(engine.input, record.input);
+  beginReplay(engine, record);
   const replay = playbackOf(headless, record.events, runsOf(record.steps)).play();
-  const seconds = scene ? flight.seconds(scene) : Number.NaN;
-  const check = scene ? flightCheck(engine, scene, seconds) : 0;
+  const verdict = verdictOf(engine, scene, flight, record, replay.frames);
   return {
     game: replay.game,
     frames: replay.frames,
     state: () => replay.state(),
     scene,
-    seconds,
-    check,
-    checkHolds:
-      scene !== undefined &&
-      replay.frames === record.steps.length &&
-      check === record.end.check &&
-      Object.is(seconds, record.end.seconds),
+    seconds: verdict.seconds,
+    check: verdict.check,
+    checkHolds: verdict.holds,
   };
 }
 

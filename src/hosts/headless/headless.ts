@@ -5,12 +5,13 @@ import { closeSync, openSync, readdirSync, readSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { GameDef } from "../../engine/definitions.ts";
 import { Game } from "../../engine/game.ts";
-import type { PictureSize, RandomPort } from "../../engine/ports.ts";
+import type { PictureSize, RandomPort, SharedFlight } from "../../engine/ports.ts";
 import type { SceneInstance } from "../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../engine/sceneObject.ts";
 import { orvane } from "../../game/orvane.ts";
 import { MemoryPictures } from "./ports/memoryPictures.ts";
 import { type MemoryPorts, memoryPorts } from "./ports/memoryPorts.ts";
+import { MemoryShare } from "./ports/memoryShare.ts";
 import { key } from "./ports/memoryStore.ts";
 import { MemoryText } from "./ports/memoryText.ts";
 
@@ -34,6 +35,10 @@ export interface HeadlessOptions {
   readonly textSizes?: Readonly<Record<string, PictureSize>>;
   /** Another game definition, for engine tests; the real game by default. */
   readonly game?: GameDef;
+  /** The flights the device has to share: none by default. */
+  readonly sharedFlights?: readonly SharedFlight[];
+  /** Answers to whether there is a flight to share, given first and in order (a run log's). */
+  readonly shareOffers?: readonly boolean[];
 }
 
 /** What a test sees of one object. */
@@ -66,7 +71,8 @@ export class HeadlessGame {
       pictures.set(file, size.widthPx, size.heightPx);
     }
     const text = new MemoryText(Object.entries(options.textSizes ?? {}));
-    this.ports = memoryPorts(options.seed ?? 1, pictures, options.random, text);
+    const share = new MemoryShare(options.sharedFlights, options.shareOffers);
+    this.ports = memoryPorts(options.seed ?? 1, pictures, options.random, text, share);
     // The store may hold garbage, as a device's can; a group that is no record holds nothing.
     for (const [group, elements] of Object.entries(options.stored ?? {})) {
       if (typeof elements !== "object" || elements === null) continue;
@@ -206,7 +212,8 @@ export class HeadlessGame {
 function checkOptions(options: HeadlessOptions): void {
   if (typeof options !== "object" || options === null)
     throw new TypeError("createHeadlessGame: options must be an object");
-  const { seed, pictureSizes, textSizes, stored, adUnitId, game } = options;
+  const { seed, pictureSizes, textSizes, stored, adUnitId, game, sharedFlights, shareOffers } =
+    options;
   if (seed !== undefined && !Number.isFinite(seed))
     throw new TypeError(`createHeadlessGame: seed must be a finite number, not ${String(seed)}`);
   checkSizes("pictureSizes", pictureSizes);
@@ -217,6 +224,10 @@ function checkOptions(options: HeadlessOptions): void {
     throw new TypeError("createHeadlessGame: adUnitId must be a string");
   if (game !== undefined && (typeof game !== "object" || game === null || !game.settings))
     throw new TypeError("createHeadlessGame: game must be a game definition");
+  if (sharedFlights !== undefined && !Array.isArray(sharedFlights))
+    throw new TypeError("createHeadlessGame: sharedFlights must be a list");
+  if (shareOffers !== undefined && !Array.isArray(shareOffers))
+    throw new TypeError("createHeadlessGame: shareOffers must be a list");
 }
 
 function checkSizes(

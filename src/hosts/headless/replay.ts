@@ -53,13 +53,17 @@ export function preparePlayback(log: RunLog): Playback {
   return playbackOf(gameForLog(log), log.events, log.steps);
 }
 
-/** The game a log starts from: its seed, its stored values, its pictures' and texts' sizes. */
+/**
+ * The game a log starts from: its seed, its stored values, its pictures' and texts' sizes,
+ * the host's answers about flights to share.
+ */
 export function gameForLog(log: RunLog): HeadlessGame {
   return createHeadlessGame({
     seed: log.seed,
     stored: log.stored,
     pictureSizes: log.pictures,
     textSizes: log.texts,
+    shareOffers: log.offers ?? [],
   });
 }
 

@@ -2,6 +2,7 @@
 // screen while every picture arrives, then the logo's first frame. While the logo shows, the
 // rest comes in chunks of its own: the scenes after the logo, the keys and pads, the sound;
 // the pictures of those scenes are copied for this screen, then the offline copy is kept.
+// A flight's link (`#watch=…`) opens on the flight instead, played back in a chunk of its own.
 
 import wire from "virtual:wire-files";
 import type { SceneDef } from "../../engine/definitions.ts";
@@ -22,17 +23,20 @@ import { FrameTimes } from "./frame/frameTimes.ts";
 import { browserIdleTime } from "./frame/idleTime.ts";
 import { InputGate } from "./input/inputGate.ts";
 import { listenToPointers } from "./input/pointerInput.ts";
-import { isFreshStart, startFresh } from "./load/freshStart.ts";
+import { type Failure, failureOf, rescueTheStart } from "./load/failedStart.ts";
+import { isFreshStart, networkAnswers, startFresh } from "./load/freshStart.ts";
 import { PictureLoader } from "./load/loader.ts";
 import { LoadingScreen } from "./load/loadingScreen.ts";
 import { addScenesOnArrival } from "./load/scenesOnDemand.ts";
 import { registerServiceWorker } from "./load/serviceWorker.ts";
 import { bytesArrived } from "./load/startBytes.ts";
+import { reportStart, tryTheVersionKept } from "./offline/startReport.ts";
 import { fullScreenOnFirstTouch } from "./page/fullScreen.ts";
 import { LocalStore } from "./page/localStore.ts";
 import { PageExit } from "./page/pageExit.ts";
 import { promptToTurnWhenUpright } from "./page/portraitPrompt.ts";
 import { randomSeed, seededFromCrypto } from "./page/randomSeed.ts";
+import { ShareOnArrival } from "./share/shareOnArrival.ts";
 import { AudioOnArrival } from "./sound/audioOnArrival.ts";
 
 declare global {
@@ -50,6 +54,8 @@ const loadingScreen = new LoadingScreen(document.getElementById("loading"), {
 });
 
 async function boot(): Promise<void> {
+  reportStart("started");
+  failOnUncaughtErrors();
   await afterFirstPaint();
   const pictures = new WebPictures();
   const picturesIn = loadEveryPicture(pictures);
@@ -60,25 +66,45 @@ async function boot(): Promise<void> {
   await picturesIn;
   loadingScreen.close();
   await nextTask();
+  const opened: OpenedPage = { pictures, view, renderer, audio };
+  if (watchLinkIn(location.hash)) await watch(opened);
+  else await play(opened);
+}
 
+interface OpenedPage {
+  readonly pictures: WebPictures;
+  readonly view: CanvasView;
+  readonly renderer: Renderer;
+  readonly audio: AudioOnArrival;
+}
+
+const watchLinkIn = (hash: string) => /^#(?:.*&)?watch=/.test(hash);
+
+// A link pasted over the open game's address changes only its fragment: the page opens
+// afresh on it, and on the game again when the fragment goes.
+window.addEventListener("hashchange", () => location.reload());
+
+/** The game itself, from its logo. */
+async function play({ pictures, view, renderer, audio }: OpenedPage): Promise<void> {
   const debug = debugOn() ? await import("./debug/debugTools.ts") : undefined;
   const seed = randomSeed();
   const log = debug ? new debug.InputLog(seed) : undefined;
   let driver: Driver | undefined;
   let gate: InputGate | undefined;
+  const share = new ShareOnArrival();
   const playerPorts = webPorts(
     seed,
     audio,
     pictures,
+    share,
     () => gate,
     () => driver,
   );
-  const game = new Game(gameShell, log ? log.watch(playerPorts) : playerPorts, {
-    adUnitId: import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test",
-  });
+  const game = new Game(gameShell, log ? log.watch(playerPorts) : playerPorts, { adUnitId });
   const inputGate = new InputGate(game.input);
   gate = inputGate;
   log?.attach(game, window);
+  const fetchScenesAfterLogo = withSharing(game, renderer, inputGate, share);
   // A recorded run replays headless to the bit only if the menu came at its usual frame,
   // so the developer's view waits for the later scenes before the first one starts.
   const scenesBeforeTheLogo = debug ? await fetchScenesAfterLogo() : undefined;
@@ -106,6 +132,7 @@ async function boot(): Promise<void> {
           audio,
           running,
           scenesBeforeTheLogo,
+          fetchScenesAfterLogo,
           askedForFullScreen,
         ),
       );
@@ -115,6 +142,26 @@ async function boot(): Promise<void> {
   running.start();
   promptWhileUpright(running, inputGate);
 }
+
+/** A flight's link: the flight played back, then the sound and the offline copy as for a game. */
+async function watch({ pictures, view, renderer, audio }: OpenedPage): Promise<void> {
+  const { watchFlight } = await import("./watch/watchFlight.ts");
+  await watchFlight({
+    link: location.href,
+    pictures,
+    view,
+    renderer,
+    audio,
+    adUnitId,
+    flyYourself: () => location.assign(location.pathname + location.search),
+  });
+  // The watch runs (or says plainly why it cannot): this version starts here as a game's does.
+  start = "playing";
+  reportStart("playing");
+  soundThenOfflineCopy(audio);
+}
+
+const adUnitId = import.meta.env.VITE_AD_UNIT_ID || "orvane-interstitial-test";
 
 /** Once the loading screen is on screen (or after 200 ms, for a page opened in the background). */
 const afterFirstPaint = () =>
@@ -149,6 +196,7 @@ function webPorts(
   seed: number,
   audio: AudioOnArrival,
   pictures: WebPictures,
+  share: ShareOnArrival,
   gate: () => InputGate | undefined,
   driver: () => Driver | undefined,
 ): Ports {
@@ -163,6 +211,7 @@ function webPorts(
     exit: new PageExit(driver, audio, () =>
       import("./page/endScreen.ts").then(({ showEndScreen }) => showEndScreen(document.body)),
     ),
+    share,
     random: seededFromCrypto(seed),
     text: new CanvasTextMeasure(),
     pictures,
@@ -197,6 +246,7 @@ function whileTheLogoShows(
   audio: AudioOnArrival,
   driver: Driver,
   scenesAlreadyIn: readonly SceneDef[] | undefined,
+  fetchScenesAfterLogo: () => Promise<readonly SceneDef[]>,
   askedForFullScreen: () => boolean,
 ): void {
   const copyAhead = (scenes: readonly SceneDef[] | undefined) => {
@@ -205,8 +255,13 @@ function whileTheLogoShows(
       window.addEventListener("resize", again),
     );
   };
-  if (scenesAlreadyIn) copyAhead(scenesAlreadyIn);
-  else void addScenesOnArrival(game, fetchScenesAfterLogo, reloadOnRequest).then(copyAhead);
+  const scenesIn = scenesAlreadyIn
+    ? Promise.resolve(scenesAlreadyIn)
+    : addScenesOnArrival(game, fetchScenesAfterLogo, startFailed);
+  void scenesIn.then((scenes) => {
+    copyAhead(scenes);
+    if (scenes) reportOncePlaying(game, driver);
+  });
   void import("./input/installControls.ts").then(
     ({ installControls }) =>
       installControls({
@@ -220,6 +275,11 @@ function whileTheLogoShows(
       }),
     (error: unknown) => warn("no keys or pads", error),
   );
+  soundThenOfflineCopy(audio);
+}
+
+/** The sound, then the offline copy once the sounds are in, so as not to compete with them. */
+function soundThenOfflineCopy(audio: AudioOnArrival): void {
   import("./sound/gameSound.ts")
     .then(({ startSound }) => startSound(wire.sounds, audio, browserIdleTime))
     .then(registerServiceWorker, (error: unknown) => {
@@ -228,26 +288,95 @@ function whileTheLogoShows(
     });
 }
 
-const fetchScenesAfterLogo = () =>
+const fetchScenes = () =>
   import("../../game/scenesAfterLogo.ts").then((chunk) => chunk.scenesAfterLogo);
 
 /**
- * Once, the page starts afresh from the network; after that, or with no network, the loading
- * screen comes back over the logo and offers the same.
+ * The scenes after the logo, joined by the recorder of their flights and the share port:
+ * the scenes are added only once the sharing is in (or could not be had), so that no flight
+ * can begin unrecorded. The sharing starts once, however often the scenes are tried.
  */
-function reloadOnRequest(error: unknown): void {
-  warn("the scenes after the logo did not arrive", error);
-  const offerReload = () => {
-    loadingScreen.reopen();
-    loadingScreen
-      .problem(
-        "The rest of the game could not be downloaded. Check the connection, then reload.",
-        "Reload",
-      )
-      .then(() => startFresh(offerReload));
+function withSharing(
+  game: Game,
+  renderer: Renderer,
+  gate: InputGate,
+  share: ShareOnArrival,
+): () => Promise<readonly SceneDef[]> {
+  let sharing: Promise<void> | undefined;
+  const startSharing = () => {
+    sharing ??= import("./share/flightSharing.ts").then(
+      (chunk) =>
+        share.arrive(
+          chunk.startSharing({
+            game,
+            screen: renderer,
+            cover: () => gate.cover(),
+            recording: recordsFlights(),
+          }),
+        ),
+      (error: unknown) => warn("no flight records or sharing", error),
+    );
+    return sharing;
   };
-  if (isFreshStart()) offerReload();
-  else startFresh(offerReload);
+  return () => Promise.all([fetchScenes(), startSharing()]).then(([scenes]) => scenes);
+}
+
+/** Every flight is recorded; only the bench's build leaves it out, to weigh what it costs. */
+function recordsFlights(): boolean {
+  return import.meta.env.MODE !== "bench" || !new URLSearchParams(location.search).has("norecord");
+}
+
+/** How far the start has come: once the game plays, nothing of the start can fail. */
+let start: "under way" | "playing" | "failed" = "under way";
+
+/**
+ * Once the first scene after the logo has run, this version starts on this device: the
+ * offline copy hears so, and keeps it until another has started in its own right.
+ */
+function reportOncePlaying(game: Game, driver: Driver): void {
+  const logo = gameShell.scenes[0]?.name;
+  let framesWhenPast: number | undefined;
+  const look = () => {
+    if (start !== "under way") return;
+    const past = game.top !== undefined && game.top.name !== logo;
+    if (past && framesWhenPast !== undefined && driver.framesRun > framesWhenPast) {
+      start = "playing";
+      reportStart("playing");
+      return;
+    }
+    if (past) framesWhenPast ??= driver.framesRun;
+    setTimeout(look, 250);
+  };
+  look();
+}
+
+/** Until the game plays, an error nothing caught is this version failing to start. */
+function failOnUncaughtErrors(): void {
+  window.addEventListener("error", (event) => {
+    // A thrown value, not a browser's notice (a resize observer's loop, say).
+    if (event.error != null) startFailed("code", event.error);
+  });
+  window.addEventListener("unhandledrejection", (event) => startFailed("code", event.reason));
+}
+
+/**
+ * The start failed: the version kept, where the offline copy has one; else one fresh start;
+ * else the loading screen back over the logo, saying what is true, with Reload.
+ */
+function startFailed(failure: Failure, error: unknown): void {
+  if (start !== "under way") return;
+  start = "failed";
+  warn("the game could not start", error);
+  void rescueTheStart(failure, {
+    tryTheVersionKept,
+    fresh: isFreshStart(),
+    networkAnswers,
+    startFresh,
+    tell: (message) => {
+      loadingScreen.reopen();
+      return loadingScreen.problem(message, "Reload");
+    },
+  });
 }
 
 /** A prompt to turn the phone while it is upright, with the game frozen under it. */
@@ -270,7 +399,4 @@ function warn(what: string, error: unknown): void {
   console.warn(`Orvane: ${what}:`, error instanceof Error ? error.message : error);
 }
 
-boot().catch((error: unknown) => {
-  console.error("Orvane could not start:", error);
-  loadingScreen.problem("The game could not start in this browser.", undefined);
-});
+boot().catch((error: unknown) => startFailed(failureOf(error), error));

@@ -3,6 +3,7 @@
 import type { InitialInstance, ObjectType } from "../../../engine/definitions.ts";
 import { background, backgroundType } from "../../backdrop.ts";
 import { stillSprite, whiteText } from "../../objectTypes.ts";
+import { shareButtonType } from "../../shareButton.ts";
 import { menuTypes } from "./typeNames.ts";
 
 export const menuCatalogue: readonly ObjectType[] = [
@@ -15,6 +16,7 @@ export const menuCatalogue: readonly ObjectType[] = [
   stillSprite(menuTypes.TriggerSoundButton, "NewObject-1.png"),
   whiteText(menuTypes.StartButton, "START", 80),
   whiteText(menuTypes.ExitButton, "EXIT", 80),
+  shareButtonType,
 ];
 
 export const menuLayout: readonly InitialInstance[] = [

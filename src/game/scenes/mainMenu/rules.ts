@@ -1,5 +1,5 @@
 // The main menu's rule list, top to bottom: its start (music, best time, sound icon), the
-// sky, START, EXIT and the sound switch.
+// sky, START, EXIT, the sound switch and, last, the share button for a kept flight.
 
 import {
   replaceScene,
@@ -17,6 +17,7 @@ import { readBestTime } from "../../records/bestTime.ts";
 import { playMenuMusic } from "../../sound/music.ts";
 import { soundIconAtStart, soundSwitch } from "../../sound/soundSwitch.ts";
 import { playSceneName } from "../play/sceneName.ts";
+import { shareButtonForKeptFlight, shareKeptFlight } from "./shareKeptFlight.ts";
 import { menuTypes } from "./typeNames.ts";
 
 const menuStart = rule("menu start", {
@@ -43,4 +44,6 @@ export const menuRules: readonly Rule[] = [
   touchButton("START", menuTypes.StartButton, [replaceScene(playSceneName)]),
   touchButton("EXIT", menuTypes.ExitButton, [stopGame]),
   soundSwitch,
+  shareButtonForKeptFlight,
+  shareKeptFlight,
 ];

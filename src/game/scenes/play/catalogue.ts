@@ -3,6 +3,7 @@
 import type { FrameDef, ObjectType, Point } from "../../../engine/definitions.ts";
 import { backgroundType } from "../../backdrop.ts";
 import { stillSprite, whiteText } from "../../objectTypes.ts";
+import { shareButtonType } from "../../shareButton.ts";
 import { asteroidPolygon, shipPolygon } from "./hitPolygons.ts";
 import { playTypes } from "./typeNames.ts";
 
@@ -94,4 +95,5 @@ export const playCatalogue: readonly ObjectType[] = [
   whiteText(playTypes.RestartButton, "RESTART", 60),
   whiteText(playTypes.MainMenuButton, "MAIN MENU", 60),
   whiteText(playTypes.ExitButton, "EXIT", 60),
+  shareButtonType,
 ];

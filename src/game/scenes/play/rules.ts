@@ -1,6 +1,7 @@
 // The play scene's rule list, run top to bottom every frame. The order is part of the game:
 // the wrap before the move, the clock before the crash, the end of the explosion before
-// the buttons it creates, steering and asteroids before the speed schedule.
+// the buttons it creates, steering and asteroids before the speed schedule, and last the
+// share button, which no other rule reads.
 
 import type { Rule } from "../../../engine/rules.ts";
 import { backdropRules } from "../../backdrop.ts";
@@ -12,6 +13,7 @@ import { exitButton, explosionOver, mainMenuButton, restartButton } from "./endO
 import { flightClock } from "./flightClock.ts";
 import { flightStart } from "./flightStart.ts";
 import { pauseButton } from "./pauseButton.ts";
+import { shareButtonAppears, shareThisFlight } from "./shareThisFlight.ts";
 import { steeringRules } from "./steering.ts";
 
 export const playRules: readonly Rule[] = [
@@ -29,4 +31,6 @@ export const playRules: readonly Rule[] = [
   restartButton,
   exitButton,
   ...difficultyRules,
+  shareButtonAppears,
+  shareThisFlight,
 ];

@@ -1,5 +1,6 @@
 import type { SceneDef } from "../../../engine/definitions.ts";
 import { skyEdgeColour } from "../../backdrop.ts";
+import { shareButton } from "../../shareButton.ts";
 import { playCatalogue } from "./catalogue.ts";
 import { playLayout, playVariables } from "./layout.ts";
 import { playRules } from "./rules.ts";
@@ -24,6 +25,7 @@ export const playScene: SceneDef = {
       [playTypes.RestartButton],
       [playTypes.MainMenuButton],
       [playTypes.ExitButton],
+      [shareButton],
     ],
     focusStartsOn: playTypes.RestartButton,
     commands: { pause: playTypes.pause_button },

@@ -4,6 +4,7 @@ import { MemoryAdverts } from "./memoryAdverts.ts";
 import { MemoryAudio } from "./memoryAudio.ts";
 import { MemoryExit } from "./memoryExit.ts";
 import { MemoryPictures } from "./memoryPictures.ts";
+import { MemoryShare } from "./memoryShare.ts";
 import { MemoryStore } from "./memoryStore.ts";
 import { MemoryText } from "./memoryText.ts";
 
@@ -12,6 +13,7 @@ export interface MemoryPorts extends Ports {
   readonly store: MemoryStore;
   readonly adverts: MemoryAdverts;
   readonly exit: MemoryExit;
+  readonly share: MemoryShare;
   readonly random: RandomPort;
   readonly text: MemoryText;
   readonly pictures: MemoryPictures;
@@ -22,12 +24,14 @@ export function memoryPorts(
   pictures: MemoryPictures = new MemoryPictures(),
   random: RandomPort = new SeededRandom(seed),
   text: MemoryText = new MemoryText(),
+  share: MemoryShare = new MemoryShare(),
 ): MemoryPorts {
   return {
     audio: new MemoryAudio(),
     store: new MemoryStore(),
     adverts: new MemoryAdverts(),
     exit: new MemoryExit(),
+    share,
     random,
     text,
     pictures,
@@ -44,6 +48,8 @@ export function clearRecords(ports: MemoryPorts): void {
   ports.store.writes.length = 0;
   ports.adverts.prepared.length = 0;
   ports.adverts.shows.length = 0;
+  ports.share.asked.length = 0;
+  ports.share.shared.length = 0;
 }
 
 /**
@@ -55,4 +61,5 @@ export function stopRecording(ports: MemoryPorts): void {
   ports.audio.records = false;
   ports.store.records = false;
   ports.adverts.records = false;
+  ports.share.records = false;
 }

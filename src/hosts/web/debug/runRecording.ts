@@ -1,9 +1,12 @@
 // The current run's log in the page (seed, stored values, sizes, input and frame steps),
 // offered as a file so that `npm run replay FILE` can play it headless. Loaded only behind
-// ?debug, so that players never download it.
+// ?debug, so that players never download it. A page's frame steps differ frame to frame, so
+// its log grows all the time (65 KiB a minute on the menu, three times that with input): it
+// is kept whole from the start for half an hour, and then stops, saying so, the game
+// playing on.
 
 import type { Game } from "../../../engine/game.ts";
-import type { PictureSizes, StorePort, TextMeasurePort } from "../../../engine/ports.ts";
+import type { PictureSizes, SharePort, StorePort, TextMeasurePort } from "../../../engine/ports.ts";
 import { type RunLog, RunRecorder } from "../../../engine/runLog.ts";
 import { type RunState, runState } from "../../../engine/runState.ts";
 
@@ -26,13 +29,22 @@ export interface WatchedPorts {
   store: StorePort;
   pictures: PictureSizes;
   text: TextMeasurePort;
+  share: SharePort;
 }
+
+/** Half an hour of frames at the game's 60 a second: a few MiB of log at most. */
+const recordedFrames = 30 * 60 * 60;
+
+const stoppedNote = `The run log stopped after its first ${recordedFrames} frames (half an hour); the run went on unrecorded. It replays exactly up to there.`;
 
 export class InputLog {
   private readonly recorder: RunRecorder;
 
   constructor(seed: number) {
-    this.recorder = new RunRecorder(seed);
+    this.recorder = new RunRecorder(seed, {
+      maxFrames: recordedFrames,
+      onFull: () => console.warn(`Orvane: ${stoppedNote}`),
+    });
   }
 
   watch<T extends WatchedPorts>(ports: T): T {
@@ -41,6 +53,7 @@ export class InputLog {
       store: this.recorder.watchStore(ports.store),
       pictures: this.recorder.watchPictures(ports.pictures),
       text: this.recorder.watchText(ports.text),
+      share: this.recorder.watchShare(ports.share),
     };
   }
 
@@ -55,7 +68,12 @@ export class InputLog {
     const handle: RunLogHandle = {
       log: () => recorder.toLog(),
       state: () => runState(game, recorder.frames, recorder.storedNow()),
-      save: () => saveFile(JSON.stringify(recorder.toLog())),
+      save: () =>
+        saveFile(
+          JSON.stringify(
+            recorder.full ? { ...recorder.toLog(), note: stoppedNote } : recorder.toLog(),
+          ),
+        ),
     };
     page.__orvaneRun = handle;
     page.addEventListener("keydown", (event) => {

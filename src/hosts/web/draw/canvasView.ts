@@ -1,6 +1,7 @@
 // The canvas's size, pixel density and letterbox, read only when they change (resize,
 // orientation, zoom) so that neither drawing nor input ever reads layout.
 
+import { placeOnGrid } from "../../../engine/flightGrid.ts";
 import { fitArea, type Letterbox } from "./letterbox.ts";
 
 export class CanvasView {
@@ -76,15 +77,18 @@ export class CanvasView {
     return insets;
   }
 
-  /** A viewport x in CSS pixels as a game-area x. */
+  /**
+   * A viewport x in CSS pixels as a game-area x, on the flights' grid of a sixteenth of a
+   * game pixel, so that a recorded flight's places are small whole numbers.
+   */
   areaX(clientX: number): number {
     const fit = this.fit;
-    return fit.scale > 0 ? (clientX - this.left - fit.offsetX) / fit.scale : 0;
+    return fit.scale > 0 ? placeOnGrid((clientX - this.left - fit.offsetX) / fit.scale) : 0;
   }
 
   areaY(clientY: number): number {
     const fit = this.fit;
-    return fit.scale > 0 ? (clientY - this.top - fit.offsetY) / fit.scale : 0;
+    return fit.scale > 0 ? placeOnGrid((clientY - this.top - fit.offsetY) / fit.scale) : 0;
   }
 
   /**

@@ -2,6 +2,7 @@
 // more than the game's top frame rate. On a 120 Hz screen every other callback runs a
 // frame; on 90 Hz two of three. Each frame draws the scene that ran it, inside the frame.
 
+import { stepBetween } from "../../../engine/flightGrid.ts";
 import type { SceneDrawer } from "../../../engine/game.ts";
 import type { FrameTimes } from "./frameTimes.ts";
 
@@ -106,7 +107,8 @@ export class Driver {
   }
 
   private runFrame(timeMs: number): void {
-    const elapsedSeconds = Math.max(0, timeMs - this.lastFrameMs) / 1000;
+    // On the flights' grid, so that a recorded flight's steps are small whole numbers.
+    const elapsedSeconds = stepBetween(this.lastFrameMs, timeMs);
     this.lastFrameMs = timeMs;
     // Frames keep to a steady grid; after a stall the grid starts again from now
     // rather than running every callback to catch up.

@@ -2,6 +2,7 @@
 // from its live objects so that they are always where the scene has put them.
 
 import type { ControlCommand } from "../../../engine/definitions.ts";
+import { placeOnGrid } from "../../../engine/flightGrid.ts";
 import type { FrameInput } from "../../../engine/input.ts";
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
@@ -26,13 +27,18 @@ export function middleOf(box: AreaBox): [number, number] {
   return [box.x + box.widthPx / 2, box.y + box.heightPx / 2];
 }
 
-/** A touch that begins and ends on the middle of a button, as a finger's tap would. */
+/**
+ * A touch that begins and ends on the middle of a button, as a finger's tap would, on the
+ * flights' grid as a finger's place is.
+ */
 export function tapOn(
   input: Pick<FrameInput, "touchStart" | "touchEnd">,
   touchId: number,
   button: AreaBox,
 ): void {
-  const [x, y] = middleOf(button);
+  const [middleX, middleY] = middleOf(button);
+  const x = placeOnGrid(middleX);
+  const y = placeOnGrid(middleY);
   input.touchStart(touchId, x, y);
   input.touchEnd(touchId, x, y);
 }

@@ -1,14 +1,17 @@
-// A page that failed to start is asked for once more past the offline copy: the worker lets
-// a fresh start through to the network, so a broken installed version cannot hold the game.
+// A page that failed to start is asked for once more past the offline copy: the worker gives
+// a fresh start the network's page where there is one, and its kept page where there is not.
+
+import { isFresh } from "../offline/fresh.ts";
 
 const freshUrl = "?fresh";
 
-export const isFreshStart = (): boolean => location.search.includes("fresh");
+export const isFreshStart = (): boolean => isFresh(new URL(location.href));
 
-/** Starts the page again from the network; where the network cannot be had, `otherwise`. */
-export function startFresh(otherwise: () => void): void {
-  fetch(freshUrl).then(
-    (response) => (response.ok ? location.replace(freshUrl) : otherwise()),
-    otherwise,
+/** Whether the network gives the page: the worker passes this check to the network alone. */
+export const networkAnswers = (): Promise<boolean> =>
+  fetch(freshUrl, { cache: "no-store" }).then(
+    (response) => response.ok,
+    () => false,
   );
-}
+
+export const startFresh = (): void => location.replace(freshUrl);

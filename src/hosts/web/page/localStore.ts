@@ -147,7 +147,7 @@ function browserLocks(): Locks | undefined {
 }
 
 /** Merely touching window.localStorage throws where storage is blocked. */
-function browserStorage(): StorageLike | undefined {
+export function browserStorage(): StorageLike | undefined {
   try {
     return globalThis.localStorage ?? undefined;
   } catch {
