@@ -6,7 +6,7 @@
 
 import type { RunLog } from "../../src/engine/runLog.ts";
 import { preparePlayback } from "../../src/hosts/headless/replay.ts";
-import { cachedFontFor, cssColour } from "../../src/hosts/web/draw/fonts.ts";
+import { fontFor, cssColour } from "../../src/hosts/web/draw/fonts.ts";
 import type { WirePart } from "../../src/hosts/web/load/loader.ts";
 
 /**
@@ -99,7 +99,7 @@ export function filmOf(
         } else if (object.text !== "") {
           frame.push(
             1,
-            fonts.of(cachedFontFor(type)),
+            fonts.of(fontFor(type)),
             colours.of(cssColour(type.colour)),
             texts.of(object.text),
             object.x,

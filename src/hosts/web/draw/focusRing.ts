@@ -4,7 +4,7 @@
 
 import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
-import { baselineBelowTopPx, cachedFontFor } from "./fonts.ts";
+import { baselineBelowTopPx, fontFor } from "./fonts.ts";
 import type { Overlay } from "./renderer.ts";
 
 /** A rectangle by its edges, in game pixels. */
@@ -63,7 +63,7 @@ export function inkOf(context: InkMeasure, object: SceneObject): Edges {
   const type = object.type;
   if (type.kind !== "text" || object.text === "") return box;
   // As the renderer draws texts, whatever an overlay drawn before this one has set.
-  context.font = cachedFontFor(type);
+  context.font = fontFor(type);
   context.textAlign = "start";
   context.textBaseline = "alphabetic";
   const baseline = object.y + baselineBelowTopPx(context, type.sizePx);

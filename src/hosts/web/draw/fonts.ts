@@ -9,23 +9,10 @@ export function lineHeightPx(sizePx: number): number {
   return Math.ceil(sizePx * 1.2);
 }
 
-function fontFor(style: TextStyle): string {
+export function fontFor(style: TextStyle): string {
   const italic = style.italic ? "italic " : "";
   const bold = style.bold ? "bold " : "";
   return `${italic}${bold}${style.sizePx}px sans-serif`;
-}
-
-// Keyed by the text type (or style) object: types live as long as the game, so each
-// font string is built once instead of once a frame.
-const fonts = new WeakMap<TextStyle, string>();
-
-export function cachedFontFor(style: TextStyle): string {
-  let font = fonts.get(style);
-  if (font === undefined) {
-    font = fontFor(style);
-    fonts.set(style, font);
-  }
-  return font;
 }
 
 /** The glyphs whose ink top places a text: capitals and digits, nothing with an accent. */
@@ -45,15 +32,8 @@ export function baselineBelowTopPx(
   return (Number.isFinite(ascent) && ascent > 0 ? ascent : sizePx * 0.73) + 1;
 }
 
-const colours = new WeakMap<Colour, string>();
-
 export function cssColour(colour: Colour): string {
-  let css = colours.get(colour);
-  if (css === undefined) {
-    css = `rgb(${channel(colour[0])}, ${channel(colour[1])}, ${channel(colour[2])})`;
-    colours.set(colour, css);
-  }
-  return css;
+  return `rgb(${channel(colour[0])}, ${channel(colour[1])}, ${channel(colour[2])})`;
 }
 
 function channel(value: number): number {

@@ -9,7 +9,7 @@ import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { deviceLength } from "./deviceLength.ts";
-import { baselineBelowTopPx, cachedFontFor, cssColour } from "./fonts.ts";
+import { baselineBelowTopPx, fontFor, cssColour } from "./fonts.ts";
 import { HeldFrame } from "./heldFrame.ts";
 import type { WebPictures } from "./pictures.ts";
 import { canvasResampler, type Resampler, ScaledPictures } from "./scaledPictures.ts";
@@ -49,8 +49,7 @@ export class Renderer {
   private readonly heldLooks: unknown[] = [];
   /** Whether pictures and texts are filtered smoothly when the area is scaled. */
   private readonly smoothing: boolean;
-  /** Per font: how far below a text's top its baseline lies, in game pixels. */
-  private readonly baselines = new Map<string, number>();
+  /** How far below a text's top the baseline of the font now set lies, in game pixels. */
   private baseline = 0;
   /** Whether the latest frame was drawn, rather than left as the canvas held it. */
   private drawnLast = false;
@@ -255,24 +254,14 @@ export class Renderer {
     const text = object.text;
     if (text === "") return;
     if (!this.inArea) this.useAreaTransform(context);
-    const font = cachedFontFor(type);
+    const font = fontFor(type);
     if (font !== this.font) {
       context.font = font;
       this.font = font;
-      this.baseline = this.baselineFor(context, font, type.sizePx);
+      this.baseline = baselineBelowTopPx(context, type.sizePx);
     }
     this.setFill(context, cssColour(type.colour));
     context.fillText(text, object.x, object.y + this.baseline);
-  }
-
-  /** Texts are drawn on the alphabetic baseline, placed from the font's own measured ink. */
-  private baselineFor(context: CanvasRenderingContext2D, font: string, sizePx: number): number {
-    let baseline = this.baselines.get(font);
-    if (baseline === undefined) {
-      baseline = baselineBelowTopPx(context, sizePx);
-      this.baselines.set(font, baseline);
-    }
-    return baseline;
   }
 
   /** Painted last, so whatever pokes out of the area (a rock coming in) is covered. */

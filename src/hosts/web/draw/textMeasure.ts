@@ -2,7 +2,7 @@
 
 import type { TextMeasurePort, TextSize, TextStyle } from "../../../engine/ports.ts";
 import { estimatedTextSize } from "../../../engine/textEstimate.ts";
-import { cachedFontFor, lineHeightPx } from "./fonts.ts";
+import { fontFor, lineHeightPx } from "./fonts.ts";
 
 type Measurer = Pick<CanvasRenderingContext2D, "font" | "measureText">;
 
@@ -17,7 +17,7 @@ export class CanvasTextMeasure implements TextMeasurePort {
     const heightPx = lineHeightPx(style.sizePx);
     const context = this.context;
     if (!context) return { widthPx: estimatedWidthPx(text, style), heightPx };
-    const font = cachedFontFor(style);
+    const font = fontFor(style);
     if (context.font !== font) context.font = font;
     const width = context.measureText(text).width;
     return {
