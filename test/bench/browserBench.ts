@@ -361,9 +361,21 @@ export async function runBuildsAgainst(
     );
     const whole = (runs: readonly PageRun[]) => runs.map((run) => run.wholeFrames);
     const menu = (runs: PageRun[]) => median(runs.map((run) => run.menuMs - run.firstFrameMs));
+    const first = (runs: PageRun[], picks: readonly number[]) =>
+      median(picks.map((i) => (runs[i] as PageRun).firstFrameMs));
+    const firstRatio = (picks: readonly number[]) => first(game, picks) / first(floor, picks);
+    const [low, high] = bootstrap(game.length, firstRatio);
+    const every = game.map((_, i) => i);
     return [
       pooledRatio("whole frame, median", whole(game), whole(floor), 0.5),
       pooledRatio("whole frame, 95th percentile", whole(game), whole(floor), 0.95),
+      {
+        name: "first frame, this build ÷ the other",
+        value: round(firstRatio(every), 2),
+        unit: "×",
+        spread: `(90 % ${round(low, 2)}–${round(high, 2)})`,
+        beside: `this ${round(first(game, every), 0)} ms, other ${round(first(floor, every), 0)} ms`,
+      },
       { name: "menu takes touches, this build", value: round(menu(game), 0), unit: "ms" },
       { name: "menu takes touches, other build", value: round(menu(floor), 0), unit: "ms" },
     ];

@@ -6,6 +6,7 @@
 // frame's whole time (the touch's events are dispatched inside it), long tasks, frames over
 // 16.7 ms busy; from the probe, the intervals between frames.
 
+import { basename } from "node:path";
 import type { Browser } from "playwright-core";
 import { serveBuild } from "../../tools/staticServer.ts";
 import { launchChromium } from "../browsers/chromium.ts";
@@ -162,25 +163,37 @@ export function figuresOf(
 }
 
 /**
- * The game and the floor, cold, in turn at each throttle; with a second build's folder,
- * that build's game too, for weighing a change to the game with it and without.
+ * The game and the floor, cold, in turn at each throttle; with other builds' folders, each
+ * of those builds' games too, for weighing a change to the game with it and without.
  */
-export async function runColdBench(rounds = coldRounds, otherBuild?: string): Promise<BenchRow[]> {
+export async function runColdBench(
+  rounds = coldRounds,
+  otherBuilds: readonly string[] = [],
+  rates: readonly number[] = throttles.map(({ rate }) => rate),
+): Promise<BenchRow[]> {
   const served = await serveBuild({ crossOriginIsolated: true });
-  const other = otherBuild
-    ? await serveBuild({ root: otherBuild, crossOriginIsolated: true })
-    : undefined;
+  const others = await Promise.all(
+    otherBuilds.map(async (root) => ({
+      name: basename(root),
+      server: await serveBuild({ root, crossOriginIsolated: true }),
+    })),
+  );
   const browser = await launchChromium({ gpuRaster: true });
   const rows: BenchRow[] = [];
   try {
-    for (const { rate, flightFrames } of throttles) {
+    for (const { rate, flightFrames } of throttles.filter(({ rate }) => rates.includes(rate))) {
       const flight = await coldFlight(flightFrames);
       const pages: [string, () => Promise<ColdRound>][] = [
         ["game", () => flyCold(browser, served.url, "game", flight, rate)],
         ["floor", () => flyCold(browser, `${served.url}floor.html`, "floor", flight, rate)],
+        ...others.map(
+          ({ name, server }) =>
+            [name, () => flyCold(browser, server.url, "game", flight, rate)] as [
+              string,
+              () => Promise<ColdRound>,
+            ],
+        ),
       ];
-      if (other)
-        pages.push(["other build", () => flyCold(browser, other.url, "game", flight, rate)]);
       const runs = new Map<string, ColdRound[]>(pages.map(([name]) => [name, []]));
       for (let round = 0; round < rounds; round++) {
         // Each round in another order, so that a machine growing busier weighs on all alike.
@@ -190,18 +203,19 @@ export async function runColdBench(rounds = coldRounds, otherBuild?: string): Pr
         }
       }
       const floor = runs.get("floor") ?? [];
-      rows.push(...coldRows(`×${rate}`, rate, flightFrames, runs.get("game") ?? [], floor));
-      const others = runs.get("other build");
-      if (others) {
-        rows.push(...coldRows(`×${rate}, other build`, rate, flightFrames, others, floor));
+      const game = runs.get("game") ?? [];
+      rows.push(...coldRows(`×${rate}`, rate, flightFrames, game, floor));
+      for (const { name } of others) {
+        const other = runs.get(name) ?? [];
+        rows.push(...coldRows(`×${rate}, ${name}`, rate, flightFrames, other, floor));
         rows.push(
           ...coldRows(
-            `×${rate}, this build against the other`,
+            `×${rate}, this build against ${name}`,
             rate,
             flightFrames,
-            runs.get("game") ?? [],
-            others,
-            "other",
+            game,
+            other,
+            name,
           ),
         );
       }
@@ -209,7 +223,7 @@ export async function runColdBench(rounds = coldRounds, otherBuild?: string): Pr
   } finally {
     await browser.close();
     await served.close();
-    await other?.close();
+    for (const { server } of others) await server.close();
   }
   return rows;
 }
@@ -306,13 +320,17 @@ function coldRows(
   ];
 }
 
-// By hand, to weigh a change to the game: npx tsx test/bench/firstFlight.ts [rounds] [other dist]
+// By hand, to weigh changes to the game, at every throttle or at those named:
+// npx tsx test/bench/firstFlight.ts [rounds] [other dist ...] [--rate=6]
 if (process.argv[1]?.endsWith("firstFlight.ts")) {
-  const rounds = Number(process.argv[2] ?? coldRounds);
+  const args = process.argv.slice(2);
+  const rounds = Number(args.find((arg) => /^\d+$/.test(arg)) ?? coldRounds);
+  const rates = args.filter((arg) => arg.startsWith("--rate=")).map((arg) => Number(arg.slice(7)));
+  const folders = args.filter((arg) => !/^\d+$/.test(arg) && !arg.startsWith("--"));
   console.log(`load average at the start ${loadAverage()}`);
   printTable(
     `Cold start and first flight, ${rounds} rounds`,
-    await runColdBench(rounds, process.argv[3]),
+    await runColdBench(rounds, folders, rates.length > 0 ? rates : undefined),
   );
   console.log(`\nload average at the end ${loadAverage()}`);
 }

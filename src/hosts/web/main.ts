@@ -56,10 +56,10 @@ const loadingScreen = new LoadingScreen(document.getElementById("loading"), {
 async function boot(): Promise<void> {
   reportStart("started");
   failOnUncaughtErrors();
-  await afterFirstPaint();
+  // The sheets are asked for at once; the loading screen is painted while they travel.
   const pictures = new WebPictures();
   const picturesIn = loadEveryPicture(pictures);
-  await nextTask();
+  await afterFirstPaint();
   const { view, renderer } = openScreen(pictures);
   await nextTask();
   const audio = new AudioOnArrival();

@@ -9,7 +9,7 @@ import type { SceneInstance } from "../../../engine/sceneInstance.ts";
 import type { SceneObject } from "../../../engine/sceneObject.ts";
 import type { CanvasView } from "./canvasView.ts";
 import { deviceLength } from "./deviceLength.ts";
-import { baselineBelowTopPx, fontFor, cssColour } from "./fonts.ts";
+import { baselineBelowTopPx, cssColour, fontFor } from "./fonts.ts";
 import { HeldFrame } from "./heldFrame.ts";
 import type { WebPictures } from "./pictures.ts";
 import { canvasResampler, type Resampler, ScaledPictures } from "./scaledPictures.ts";
