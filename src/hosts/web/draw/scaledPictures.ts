@@ -6,10 +6,8 @@
 // so that engines which draw in software need not blend it over what lies beneath. A copy
 // is begun after the second frame drawn with the picture at its size, not inside it: the
 // resampling runs at once on the page's thread, and a new asteroid then cost its frame
-// milliseconds; and a picture drawn in one frame only needs no copy. Each copy is
-// drawn into a canvas of its own: where canvases draw on the GPU, as on a phone, that costs
-// the page's thread a command, where a resized bitmap cost it milliseconds for each of the
-// rock's turns as it first came up.
+// milliseconds; and a picture drawn in one frame only needs no copy. How a copy is made is
+// the resampler's (`canvasResampler` below).
 
 /**
  * Starts resampling `image` to `width` × `height`, without an alpha channel when `opaque`;
