@@ -262,6 +262,9 @@ function whileTheLogoShows(
     copyAhead(scenes);
     if (scenes) reportOncePlaying(game, driver);
   });
+  // The flight's first frame asks for an advert; fetched in that frame, the adverts' chunk
+  // cost it 9.5 ms at CPU ×6.
+  import("./adverts/testAdverts.ts").catch(() => {});
   void import("./input/installControls.ts").then(
     ({ installControls }) =>
       installControls({
