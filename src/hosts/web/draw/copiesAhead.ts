@@ -3,6 +3,7 @@
 // first frames nor the first flight make copies of their own between frames; and again after
 // the screen changes (full screen at the first touch, a rotation), which drops every copy.
 // A picture a frame draws before its turn here is copied as it is drawn, as any other is.
+// Without it, a cold first flight at CPU ×6 had 1.8 frames over 16.7 ms busy a round, with it 1.0.
 
 import type { DrawnPicture } from "../../../engine/drawnPictures.ts";
 import { browserIdleTime, type IdleTime } from "../frame/idleTime.ts";
