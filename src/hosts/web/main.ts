@@ -56,10 +56,10 @@ const loadingScreen = new LoadingScreen(document.getElementById("loading"), {
 async function boot(): Promise<void> {
   reportStart("started");
   failOnUncaughtErrors();
-  // The sheets are asked for at once; the loading screen is painted while they travel.
+  await afterFirstPaint();
   const pictures = new WebPictures();
   const picturesIn = loadEveryPicture(pictures);
-  await afterFirstPaint();
+  await nextTask();
   const { view, renderer } = openScreen(pictures);
   await nextTask();
   const audio = new AudioOnArrival();

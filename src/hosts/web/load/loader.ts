@@ -123,14 +123,10 @@ export class PictureLoader {
 
 async function decodeSheet(bytes: Uint8Array, sheet: WireSheet): ReturnType<SheetDecoder> {
   const source = await sheetImage(bytes, sheet.url);
-  // All of a sheet's pictures cut at once: the browser cuts them off the page's thread.
-  const images = await Promise.all(
-    sheet.parts.map(({ x, y, width, height }) => crop(source, x, y, width, height)),
-  );
   const cut: Awaited<ReturnType<SheetDecoder>> = new Map();
-  sheet.parts.forEach(({ file, width, height, opaque }, i) => {
-    cut.set(file, { image: images[i] as CanvasImageSource, width, height, opaque });
-  });
+  for (const { file, x, y, width, height, opaque } of sheet.parts) {
+    cut.set(file, { image: await crop(source, x, y, width, height), width, height, opaque });
+  }
   if (typeof ImageBitmap !== "undefined" && source instanceof ImageBitmap) source.close();
   return cut;
 }
