@@ -6,7 +6,7 @@
 
 import type { RunLog } from "../../src/engine/runLog.ts";
 import { preparePlayback } from "../../src/hosts/headless/replay.ts";
-import { fontFor, cssColour } from "../../src/hosts/web/draw/fonts.ts";
+import { cssColour, fontFor } from "../../src/hosts/web/draw/fonts.ts";
 import type { WirePart } from "../../src/hosts/web/load/loader.ts";
 
 /**
