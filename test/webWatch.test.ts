@@ -97,9 +97,10 @@ describe("a watched flight", () => {
   });
 
   it("stores the flight's best time in its own memory only, from what the record says was read", () => {
-    const game = watchedGame(orvane, recorded, new MemoryPictures(), new MemoryAudio(), "x");
-    const read = recorded.stored.find(([group]) => group === "MaxTime");
-    expect(game.store.read("MaxTime", "max_time")).toBe(read?.[2]);
+    // A flight flown over a kept best time of 42.5 s, whatever this device keeps.
+    const flown: FlightRecord = { ...recorded, stored: [["MaxTime", "max_time", 42.5]] };
+    const game = watchedGame(orvane, flown, new MemoryPictures(), new MemoryAudio(), "x");
+    expect(game.store.read("MaxTime", "max_time")).toBe(42.5);
     expect(game.ports.share.offers("keptFlight")).toBe(false);
   });
 });
