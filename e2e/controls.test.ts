@@ -15,6 +15,7 @@ import {
   shownTime,
   whiteIn,
 } from "../test/browsers/flight.ts";
+import { fakePad, padTap, plug, setPadButton, setStick } from "./fakePad.ts";
 import {
   barPx,
   fingerDown,
@@ -31,52 +32,18 @@ import {
 
 const served = servedGame();
 
-/** A pad of the standard mapping that the test plugs in, works and pulls out. */
-const fakePad = `
-  window.__pad = {
-    index: 0, id: "test pad", mapping: "standard", connected: true, timestamp: 0,
-    axes: [0, 0, 0, 0],
-    buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
-  };
-  window.__padPlugged = false;
-  navigator.getGamepads = () => [window.__padPlugged ? window.__pad : null, null, null, null];
-`;
-
-type PadWindow = Window & {
-  __pad: { axes: number[]; buttons: { pressed: boolean }[] };
-  __padPlugged: boolean;
-};
-
-function plug(page: Page, plugged: boolean): Promise<void> {
-  return page.evaluate((on) => {
-    const pad = window as unknown as PadWindow;
-    pad.__padPlugged = on;
-    window.dispatchEvent(new Event(on ? "gamepadconnected" : "gamepaddisconnected"));
-  }, plugged);
-}
-
 async function padButton(page: Page, button: number, pressed: boolean): Promise<void> {
-  await page.evaluate(
-    ([index, down]) => {
-      const pad = (window as unknown as PadWindow).__pad;
-      (pad.buttons[index as number] as { pressed: boolean }).pressed = down as boolean;
-    },
-    [button, pressed] as const,
-  );
+  await setPadButton(page, button, pressed);
   await waitFrames(page, 3);
-}
-
-async function stick(page: Page, y: number): Promise<void> {
-  await page.evaluate((lean) => {
-    (window as unknown as PadWindow).__pad.axes[1] = lean;
-  }, y);
 }
 
 const ship = (page: Page) => page.evaluate(shipY) as Promise<number>;
 const clock = (page: Page) => page.evaluate(shownTime) as Promise<number>;
 
 test("a gamepad: A starts, the stick steers, a pad pulled out lets go, Start pauses and continues", async () => {
-  const game = await openGame(served.browser(), served.url(), { initScript: fakePad });
+  const game = await openGame(served.browser(), served.url(), {
+    initScript: fakePad({ pluggedAtStart: false }),
+  });
   const { page } = game;
   await waitForScene(page, "MainMenu");
   await waitFrames(page, 2);
@@ -87,7 +54,7 @@ test("a gamepad: A starts, the stick steers, a pad pulled out lets go, Start pau
   await waitFrames(page, 2);
 
   const start = await ship(page);
-  await stick(page, 0.9);
+  await setStick(page, 0.9);
   await waitFrames(page, 12);
   const lower = await ship(page);
   expect(lower).toBeGreaterThan(start + 30);
@@ -98,7 +65,7 @@ test("a gamepad: A starts, the stick steers, a pad pulled out lets go, Start pau
   await waitFrames(page, 10);
   expect(await ship(page)).toBe(left);
 
-  await stick(page, 0);
+  await setStick(page, 0);
   await plug(page, true);
   await padButton(page, 9, true);
   await padButton(page, 9, false);
@@ -120,23 +87,9 @@ const soundShutTillAGesture = `
   };
 `;
 
-/** Presses a pad's button and lets it go, frames or none (once the game has stopped). */
-async function padTap(page: Page, button: number): Promise<void> {
-  for (const down of [true, false]) {
-    await page.evaluate(
-      ([index, pressed]) => {
-        const pad = (window as unknown as PadWindow).__pad;
-        (pad.buttons[index as number] as { pressed: boolean }).pressed = pressed as boolean;
-      },
-      [button, down] as const,
-    );
-    await page.waitForTimeout(100);
-  }
-}
-
 test("a player on a pad alone is told how to let the sound out, and plays again after EXIT", async () => {
   const game = await openGame(served.browser(), served.url(), {
-    initScript: fakePad + soundShutTillAGesture,
+    initScript: fakePad({ pluggedAtStart: false }) + soundShutTillAGesture,
   });
   const { page } = game;
   await waitForScene(page, "MainMenu");

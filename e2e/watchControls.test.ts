@@ -5,32 +5,10 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { flightPayload } from "../src/hosts/headless/flightLinks.ts";
 import { scriptedFlight } from "../test/flights.ts";
+import { fakePad, padTap } from "./fakePad.ts";
 import { servedGame, viewport } from "./gamePage.ts";
 
 const served = servedGame();
-
-/** A pad of the standard mapping, plugged in from the start, whose buttons the test sets. */
-const fakePad = `
-  window.__pad = {
-    index: 0, id: "test pad", mapping: "standard", connected: true, timestamp: 0,
-    axes: [0, 0, 0, 0],
-    buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
-  };
-  navigator.getGamepads = () => [window.__pad, null, null, null];
-`;
-
-async function padTap(page: Page, button: number): Promise<void> {
-  for (const pressed of [true, false]) {
-    await page.evaluate(
-      ([index, down]) => {
-        const pad = (window as unknown as { __pad: { buttons: { pressed: boolean }[] } }).__pad;
-        (pad.buttons[index as number] as { pressed: boolean }).pressed = down as boolean;
-      },
-      [button, pressed] as const,
-    );
-    await page.waitForTimeout(100);
-  }
-}
 
 /** The bar shows what stands at its next frame. */
 const says = (page: Page, selector: string, text: string) =>
@@ -46,7 +24,7 @@ const focused = (page: Page) => page.evaluate(() => document.activeElement?.text
 
 test("the watch's bar answers keys, a pad and the mouse, and Fly yourself opens the game", async () => {
   const context = await served.browser().newContext({ viewport });
-  await context.addInitScript(fakePad);
+  await context.addInitScript(fakePad({ pluggedAtStart: true }));
   const page = await context.newPage();
   const problems: string[] = [];
   page.on("pageerror", (error) => problems.push(error.message));
