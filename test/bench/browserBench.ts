@@ -22,6 +22,7 @@ import {
   atMost,
   type BenchRow,
   bootstrap,
+  type Goal,
   median,
   percentile,
   round,
@@ -217,7 +218,8 @@ export function pooledRatio(
   game: readonly (readonly number[])[],
   floor: readonly (readonly number[])[],
   share: number,
-  limit?: number,
+  goal: Goal = {},
+  [these, those]: readonly [string, string] = ["game", "floor"],
 ): BenchRow {
   const all = (runs: readonly (readonly number[])[], picks: readonly number[]) =>
     picks.flatMap((i) => runs[i] as number[]).sort((a, b) => a - b);
@@ -227,13 +229,13 @@ export function pooledRatio(
   const ms = (runs: readonly (readonly number[])[]) =>
     round(percentile(all(runs, every), share), 3);
   return withinGoal(
-    `${name}, game ÷ floor`,
+    `${name}, ${these} ÷ ${those}`,
     ratio(every),
     bootstrap(game.length, ratio),
     "×",
-    limit === undefined ? {} : { atMost: limit },
+    goal,
     2,
-    `game ${ms(game)} ms, floor ${ms(floor)} ms`,
+    `${these} ${ms(game)} ms, ${those} ${ms(floor)} ms`,
   );
 }
 
@@ -251,7 +253,7 @@ function rows(game: PageRun[], floor: PageRun[]): BenchRow[] {
   const heapFloor = medianOfRounds(floor, (run) => run.heapBytes / 2 ** 20);
   const whole = (runs: readonly PageRun[]) => runs.map((run) => run.wholeFrames);
   return [
-    pooledRatio("whole frame, median", whole(game), whole(floor), 0.5, 1.25),
+    pooledRatio("whole frame, median", whole(game), whole(floor), 0.5, { atMost: 1.25 }),
     pooledRatio("whole frame, 95th percentile", whole(game), whole(floor), 0.95),
     withinGoal(
       "first frame, game ÷ bare page",

@@ -98,7 +98,7 @@ async function measureEngine(
       game,
       floor,
       0.5,
-      otherBuild ? undefined : 1.25,
+      otherBuild ? {} : { atMost: 1.25 },
     ),
     pooledRatio(`${engine.name}, whole frame, 95th percentile`, game, floor, 0.95),
   ];

@@ -11,8 +11,8 @@ import { replayFlight } from "../../src/hosts/headless/flightReplay.ts";
 import { serveBuild } from "../../tools/staticServer.ts";
 import { launchChromium } from "../browsers/chromium.ts";
 import { type PilotPlan, pilotScript } from "./autopilot.ts";
-import { benchFlightInput, interleavedRounds, measure } from "./browserBench.ts";
-import { type BenchRow, bootstrap, percentile, round } from "./table.ts";
+import { benchFlightInput, interleavedRounds, measure, pooledRatio } from "./browserBench.ts";
+import type { BenchRow } from "./table.ts";
 
 const rounds = 16;
 
@@ -42,28 +42,18 @@ async function recordingRows(browser: Browser, url: string): Promise<BenchRow[]>
   const { game, floor } = await interleavedRounds(rounds, (page, span) =>
     measure(browser, page === "game" ? url : `${url}?norecord`, span, { input }),
   );
-  const ratioRow = (
-    name: string,
-    pick: (run: (typeof game)[number]) => readonly number[],
-    share: number,
-  ) => {
-    const pooled = (runs: typeof game, picks: readonly number[]) =>
-      picks.flatMap((i) => pick(runs[i] as (typeof game)[number])).sort((a, b) => a - b);
-    const ratio = (picks: readonly number[]) =>
-      percentile(pooled(game, picks), share) / percentile(pooled(floor, picks), share);
-    const [low, high] = bootstrap(game.length, ratio);
-    return {
-      name: `${name}, recording ÷ not`,
-      value: round(ratio(game.map((_, i) => i)), 2),
-      unit: "×",
-      spread: `(90 % ${round(low, 2)}–${round(high, 2)})`,
-      goal: "interval reaching 1",
-      met: low <= 1,
-    };
-  };
+  const whole = (runs: typeof game) => runs.map((run) => run.wholeFrames);
+  const pages = ["recording", "not"] as const;
   return [
-    ratioRow("whole frame, median", (run) => run.wholeFrames, 0.5),
-    ratioRow("whole frame, 95th percentile", (run) => run.wholeFrames, 0.95),
+    pooledRatio("whole frame, median", whole(game), whole(floor), 0.5, { reaching: 1 }, pages),
+    pooledRatio(
+      "whole frame, 95th percentile",
+      whole(game),
+      whole(floor),
+      0.95,
+      { reaching: 1 },
+      pages,
+    ),
   ];
 }
 
