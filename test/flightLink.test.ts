@@ -132,6 +132,23 @@ describe("a flight's link", () => {
     );
   });
 
+  it("refuses a first text that would take its size from a text before it", () => {
+    const measured = { ...pausedTouch, texts: [["Qz9", 40, true, true, 50, 48]] as FlightText[] };
+    const bytes = encodeFlight(measured, words);
+    // The text's code (how much it shares with the one before, and whether it takes its size
+    // from it) stands just before its length and its letters.
+    const letters = [3, ..."Qz9"].map((unit) =>
+      typeof unit === "number" ? unit : unit.charCodeAt(0),
+    );
+    const at = bytes.findIndex((_, i) => letters.every((byte, k) => bytes[i + k] === byte)) - 1;
+    expect(bytes[at]).toBe(0);
+    const sameAsBefore = bytes.slice();
+    sameAsBefore[at] = 1;
+    const read = decodeFlight(sameAsBefore, words);
+    expect(read.ok).toBe(false);
+    if (!read.ok) expect(read.reason).toContain("no text before it");
+  });
+
   it.each<[string, () => string, RegExp]>([
     ["an empty link", () => "", /cut short/],
     ["an address with no flight in it", () => "https://orvane.example/#debug", /no #watch=/],

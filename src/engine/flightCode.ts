@@ -400,8 +400,11 @@ function readTexts(inp: ByteReader): FlightText[] {
     const string = (before?.[0].slice(0, shared) ?? "") + inp.string();
     let text: FlightText;
     if (code % 2 === 1) {
-      if (!before) inp.fail("the first text has no text before it to take its size from");
-      const [, sizePx, bold, italic, widthPx, heightPx] = before as FlightText;
+      if (!before) {
+        inp.fail("the first text has no text before it to take its size from");
+        break;
+      }
+      const [, sizePx, bold, italic, widthPx, heightPx] = before;
       text = [string, sizePx, bold, italic, widthPx, heightPx];
     } else {
       const sizePx = inp.number();
