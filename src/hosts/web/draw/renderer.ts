@@ -51,6 +51,8 @@ export class Renderer {
   private readonly smoothing: boolean;
   /** How far below a text's top the baseline of the font now set lies, in game pixels. */
   private baseline = 0;
+  /** Per font: how far below a text's top its baseline lies, in game pixels. */
+  private readonly baselines = new Map<string, number>();
   /** Whether the latest frame was drawn, rather than left as the canvas held it. */
   private drawnLast = false;
   /** What the canvas holds, since the screen last changed. */
@@ -258,10 +260,20 @@ export class Renderer {
     if (font !== this.font) {
       context.font = font;
       this.font = font;
-      this.baseline = baselineBelowTopPx(context, type.sizePx);
+      this.baseline = this.baselineFor(context, font, type.sizePx);
     }
     this.setFill(context, cssColour(type.colour));
     context.fillText(text, object.x, object.y + this.baseline);
+  }
+
+  /** Measured once a font: the menu switches between its two fonts in every frame. */
+  private baselineFor(context: CanvasRenderingContext2D, font: string, sizePx: number): number {
+    let baseline = this.baselines.get(font);
+    if (baseline === undefined) {
+      baseline = baselineBelowTopPx(context, sizePx);
+      this.baselines.set(font, baseline);
+    }
+    return baseline;
   }
 
   /** Painted last, so whatever pokes out of the area (a rock coming in) is covered. */
