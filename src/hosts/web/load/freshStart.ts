@@ -1,9 +1,9 @@
 // A page that failed to start is asked for once more past the offline copy: the worker gives
 // a fresh start the network's page where there is one, and its kept page where there is not.
 
-import { isFresh } from "../offline/fresh.ts";
+import { freshParameter, isFresh } from "../offline/fresh.ts";
 
-const freshUrl = "?fresh";
+const freshUrl = `?${freshParameter}`;
 
 export const isFreshStart = (): boolean => isFresh(new URL(location.href));
 

@@ -18,8 +18,6 @@ import {
 } from "../../../engine/flightLink.ts";
 import type { FlightRecord } from "../../../engine/flightRecord.ts";
 
-export { rulesVersion };
-
 /** The payload of a link to the flight, packed where that makes it shorter. */
 export async function payloadOf(record: FlightRecord, game: GameDef): Promise<string> {
   const bytes = encodeFlight(record, flightWordsOf(game));
