@@ -32,6 +32,8 @@ export class FlightPlayback {
   private current: Game;
   private scene: SceneInstance | undefined;
   private framesRun = 0;
+  /** The verdict once the flight is over, which no later frame changes. */
+  private ended: FlightVerdict | undefined;
   private nextEvent = 0;
   private clockMs = 0;
   private dueMs = 0;
@@ -66,13 +68,18 @@ export class FlightPlayback {
 
   /** Where the replay stands against the record; the flight's own once it is over. */
   verdict(): FlightVerdict {
-    return verdictOf(this.current, this.scene, this.flight, this.record, this.framesRun);
+    if (this.ended) return this.ended;
+    const verdict = verdictOf(this.current, this.scene, this.flight, this.record, this.framesRun);
+    // Once over, the game no longer moves: the page asks again every frame.
+    if (this.over) this.ended = verdict;
+    return verdict;
   }
 
   /** From the flight's first frame again, in a game opened afresh. */
   restart(): void {
     this.current = this.open();
     this.scene = this.current.top;
+    this.ended = undefined;
     this.framesRun = 0;
     this.nextEvent = 0;
     this.clockMs = 0;
