@@ -5,6 +5,7 @@ import {
   failureOf,
   rescueTheStart,
 } from "../src/hosts/web/load/failedStart.ts";
+import { StalledError } from "../src/hosts/web/load/retry.ts";
 
 describe("what failed in a start", () => {
   it.each<[string, unknown, Failure]>([
@@ -19,6 +20,7 @@ describe("what failed in a start", () => {
       "download",
     ],
     ["WebKit's", new TypeError("Importing a module script failed."), "download"],
+    ["a chunk whose download stalled past its retries", new StalledError(10_000), "download"],
     ["a chunk cut short", new SyntaxError("Unexpected end of input"), "code"],
     ["a chunk that throws", new TypeError("Cannot read properties of undefined"), "code"],
     ["a definition refused", new Error('Scene "Menu" names picture "gone.png"'), "code"],

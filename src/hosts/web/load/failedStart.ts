@@ -3,13 +3,19 @@
 // which may hold a whole or repaired copy; after that it says what is true (the code, or a
 // download, and the connection only where the network does not answer) and offers Reload.
 
+import { StalledError } from "./retry.ts";
+
 export type Failure = "download" | "code";
 
-/** A chunk that could not be fetched, in the engines' own words; any other error is the code's. */
+/**
+ * A chunk that could not be fetched, in the engines' own words, or whose download stalled
+ * past its retries; any other error is the code's.
+ */
 export function failureOf(error: unknown): Failure {
   const fetchFailed =
-    error instanceof TypeError &&
-    /dynamically imported module|importing a module script failed/i.test(error.message);
+    error instanceof StalledError ||
+    (error instanceof TypeError &&
+      /dynamically imported module|importing a module script failed/i.test(error.message));
   return fetchFailed ? "download" : "code";
 }
 
